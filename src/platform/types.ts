@@ -1,0 +1,238 @@
+// Device capabilities. Everything above platform/ reaches the browser or the native shell only
+// through these interfaces; platform/browser implements them for the web build and
+// platform/testing records them for unit tests.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+/** Why no HTTP answer came: no connection, refused, aborted or timed out. */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers?: Record<string, string>
+  /** GET: turned into query parameters; other methods: sent as a JSON body. */
+  data?: unknown
+  /** Milliseconds; the platform default is 60000. */
+  timeout?: number
+}
+
+export type HttpResult =
+  | { ok: true; status: number; data: unknown; headers: Record<string, string> }
+  | { ok: false; error: TransportFailure }
+
+export interface UploadRequest {
+  url: string
+  /** A path or object URL returned by `media.pickImage`. */
+  filePath: string
+  /** The multipart field name. */
+  name: string
+  headers?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export type DownloadResult =
+  | { ok: true; status: number; tempFilePath: string }
+  | { ok: false; error: TransportFailure }
+
+export interface DownloadRequest {
+  url: string
+  headers?: Record<string, string>
+  timeout?: number
+  onProgress?: (progress: DownloadProgress) => void
+}
+
+export interface HttpApi {
+  request(req: HttpRequest): Promise<HttpResult>
+  upload(req: UploadRequest): Promise<HttpResult>
+  download(req: DownloadRequest): Promise<DownloadResult>
+}
+
+/** Synchronous key-value storage; values are stored as JSON. */
+export interface StorageApi {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+  /** Current size in KB and the limit in KB. */
+  info(): { keys: string[]; currentSize: number; limitSize: number }
+}
+
+/** Protected store for secrets (the remembered password and the token). Reads are synchronous. */
+export interface CredentialStore {
+  get(key: string): string | undefined
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds, default 1500. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiApi {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  /** The single app-wide loading indicator; it shares its place with toasts. */
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  previewImage(options: { urls: string[]; current?: number }): void
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or the desktop's name ("windows", "macos", "linux", …). */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+export interface AppVersion {
+  version: string
+  versionCode: number
+}
+
+export type Unsubscribe = () => void
+
+export interface SystemApi {
+  info(): SystemInfo
+  appVersion(): AppVersion
+  /** "wifi", "4g", …, "unknown", or "none" when offline. */
+  networkType(): Promise<string>
+  onNetworkChange(listener: (status: NetworkStatus) => void): Unsubscribe
+  onAppShow(listener: () => void): Unsubscribe
+  onAppHide(listener: () => void): Unsubscribe
+  /** Whether the app is in the foreground now. */
+  isForeground(): boolean
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+  /** iOS only. */
+  aps?: unknown
+  /** iOS only: "receive" for a pass-through message. */
+  type?: string
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  payload: string
+}
+
+export interface PushApi {
+  clientInfo(): Promise<{ clientid: string }>
+  setAutoNotification(on: boolean): void
+  onReceive(listener: (message: PushMessage) => void): Unsubscribe
+  createLocalNotification(notification: LocalNotification): void
+  setBadge(count: number): void
+  /** The push vendor SDK's own badge; false where the SDK is absent. */
+  setVendorBadge(count: number): boolean
+  clearNotifications(): void
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  accuracy?: number
+}
+
+export interface LocationApi {
+  /** One WGS84 fix. */
+  getPosition(): Promise<{ ok: true; position: Position } | { ok: false; error: TransportFailure }>
+}
+
+export interface PickedImage {
+  /** Address usable in `<img src>` and in `http.upload`. */
+  path: string
+  size: number
+  type: string
+}
+
+export interface MediaApi {
+  pickImage(options: { sourceType: ('camera' | 'album')[] }): Promise<PickedImage | null>
+}
+
+export interface FilesApi {
+  /** Keeps a downloaded file; returns where it now is. */
+  saveFile(tempFilePath: string, fileName: string): Promise<{ ok: true; savedFilePath: string } | { ok: false; error: TransportFailure }>
+  openDocument(filePath: string): Promise<boolean>
+}
+
+export interface GraphicsApi {
+  /** The canvas's picture scaled to width × height, as a JPEG data URL. */
+  exportJpeg(canvas: HTMLCanvasElement, width: number, height: number, quality: number): Promise<string>
+}
+
+export interface AppApi {
+  restart(): void
+  /** Leaves the app; the browser build shows a plain "已退出" screen. */
+  quit(): void
+  openURL(url: string): void
+  installPackage(filePath: string): Promise<boolean>
+}
+
+/** The address bar and back key of the browser build; a native shell maps the back key onto it. */
+export interface ShellApi {
+  /** The route part of the address the app was opened with ("" when none), e.g. "pages/x/y?a=1". */
+  initialRoute(): string
+  /** Shows the route of the top page in the address bar without adding a history entry. */
+  replaceRoute(route: string): void
+  /** Called when the user presses the system back key (browser back). */
+  onBackKey(listener: () => void): Unsubscribe
+}
+
+export interface Platform {
+  http: HttpApi
+  storage: StorageApi
+  credentials: CredentialStore
+  ui: UiApi
+  system: SystemApi
+  push: PushApi
+  location: LocationApi
+  media: MediaApi
+  files: FilesApi
+  graphics: GraphicsApi
+  app: AppApi
+  shell: ShellApi
+  /** Debug log only; never shown to the user. */
+  log(...args: unknown[]): void
+}

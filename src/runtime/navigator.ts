@@ -1,0 +1,228 @@
+import { nextTick, shallowReactive, type Component } from 'vue'
+import type { AppRegistry, PageEntry, Query } from './types'
+import { createPageInstance, runHooks, type PageInstance } from './pageInstance'
+import { formatRoute, normalisePath } from './route'
+import type { NavigationApi } from './navigation'
+
+export interface NavigatorOptions {
+  registry: AppRegistry
+  log: (...args: unknown[]) => void
+  /** Told the route of the top page after every move (the address bar). */
+  onRouteChange?: (route: string) => void
+  /** Leaves the app (the system back key on an `isQuit` page). */
+  quit: () => void
+}
+
+/**
+ * The page stack. Pages below the top stay alive and hidden; tab pages live from their first
+ * showing until a relaunch. Lifecycle: load(query) and show run when the page's component is
+ * about to mount (its handlers are registered by then), ready after its first render.
+ */
+export function createNavigator(options: NavigatorOptions) {
+  const { registry, log } = options
+  const entries = new Map<string, PageEntry>(registry.pages.map((p) => [p.path, p]))
+  const tabPaths = new Set(registry.tabBar.list.map((t) => t.pagePath))
+
+  const state = shallowReactive({
+    stack: [] as PageInstance[],
+    tabs: [] as PageInstance[],
+  })
+
+  /** Serialises moves so that a second tap cannot interleave with a move still loading its page. */
+  let queue: Promise<void> = Promise.resolve()
+  function enqueue(move: () => Promise<void>): Promise<void> {
+    const run = queue.then(move)
+    queue = run.catch((error) => log('navigation failed', error))
+    return run
+  }
+
+  function entryOf(url: string): PageEntry {
+    const path = normalisePath(url)
+    const entry = entries.get(path)
+    if (!entry) throw new Error(`no page at ${path}`)
+    return entry
+  }
+
+  async function instantiate(entry: PageEntry, query: Query): Promise<PageInstance> {
+    const [page, ...popups] = await Promise.all([
+      entry.load(),
+      ...(entry.style.popupWindows ?? []).map((p) => p.load()),
+    ])
+    return createPageInstance(
+      entry,
+      page.default,
+      query,
+      registry.defaultTitle,
+      popups.map((p) => p.default as Component),
+    )
+  }
+
+  const top = (): PageInstance | undefined => state.stack[state.stack.length - 1]
+
+  function hide(page: PageInstance | undefined): void {
+    if (!page || page.status !== 'shown') return
+    page.status = 'hidden'
+    runHooks(page, 'hide', log)
+  }
+
+  function show(page: PageInstance | undefined): void {
+    if (!page || !page.loaded || page.status === 'shown' || page.status === 'unloaded') return
+    page.status = 'shown'
+    runHooks(page, 'show', log)
+  }
+
+  function unload(page: PageInstance): void {
+    if (page.status === 'unloaded') return
+    page.status = 'unloaded'
+    runHooks(page, 'unload', log)
+  }
+
+  function announce(): void {
+    const page = top()
+    if (page) options.onRouteChange?.(formatRoute(page.path, page.query))
+  }
+
+  async function settle(): Promise<void> {
+    await nextTick()
+    await nextTick()
+    announce()
+  }
+
+  /** Called by the frame just before the page's component mounts. */
+  function pageMounting(page: PageInstance): void {
+    if (page.loaded) return
+    page.loaded = true
+    runHooks(page, 'load', log, { ...page.query })
+    if (page === top()) show(page)
+  }
+
+  /** Called by the frame after the page's first render. */
+  function pageMounted(page: PageInstance): void {
+    void nextTick(() => runHooks(page, 'ready', log))
+  }
+
+  function isTab(path: string): boolean {
+    return tabPaths.has(path)
+  }
+
+  const api: NavigationApi = {
+    navigateTo: (url, query = {}) =>
+      enqueue(async () => {
+        const entry = entryOf(url)
+        if (isTab(entry.path)) throw new Error(`navigateTo cannot open the tab page ${entry.path}`)
+        const page = await instantiate(entry, query)
+        hide(top())
+        state.stack = [...state.stack, page]
+        await settle()
+      }),
+
+    redirectTo: (url, query = {}) =>
+      enqueue(async () => {
+        const entry = entryOf(url)
+        if (isTab(entry.path)) throw new Error(`redirectTo cannot open the tab page ${entry.path}`)
+        const page = await instantiate(entry, query)
+        const old = top()
+        if (old) {
+          hide(old)
+          if (!isTab(old.path)) unload(old)
+        }
+        state.stack = [...state.stack.slice(0, -1), page]
+        if (old && isTab(old.path)) state.stack = [page]
+        await settle()
+      }),
+
+    reLaunch: (url, query = {}) =>
+      enqueue(async () => {
+        const entry = entryOf(url)
+        const page = await instantiate(entry, query)
+        hide(top())
+        for (const old of [...state.stack].reverse()) unload(old)
+        for (const tab of state.tabs) unload(tab)
+        state.tabs = isTab(entry.path) ? [page] : []
+        state.stack = [page]
+        await settle()
+      }),
+
+    switchTab: (url) =>
+      enqueue(async () => {
+        const entry = entryOf(url)
+        if (!isTab(entry.path)) throw new Error(`switchTab needs a tab page, not ${entry.path}`)
+        let tab = state.tabs.find((t) => t.path === entry.path)
+        if (tab && tab === top()) return
+        if (!tab) {
+          tab = await instantiate(entry, {})
+          state.tabs = [...state.tabs, tab]
+        }
+        hide(top())
+        for (const old of [...state.stack].reverse()) if (!isTab(old.path)) unload(old)
+        state.stack = [tab]
+        show(tab)
+        await settle()
+      }),
+
+    navigateBack: (delta = 1) =>
+      enqueue(async () => {
+        if (state.stack.length <= 1) return
+        const keep = Math.max(1, state.stack.length - Math.max(1, Math.floor(delta)))
+        const closing = state.stack.slice(keep).reverse()
+        const current = top()
+        hide(current)
+        for (const page of closing) unload(page)
+        state.stack = state.stack.slice(0, keep)
+        show(top())
+        await settle()
+      }),
+  }
+
+  /** The system back key: a page's back-press handler may keep it; `isQuit` pages leave the app. */
+  function backKey(from: 'backbutton' | 'navigateBack' = 'backbutton'): void {
+    const page = top()
+    if (!page) return
+    const popup = page.popupWindows.find((p) => p.visible)
+    if (popup && from === 'backbutton') {
+      popup.visible = false
+      return
+    }
+    if (runHooks(page, 'backPress', log, { from }).some((kept) => kept === true)) return
+    if (page.entry.style.isQuit || state.stack.length <= 1) {
+      options.quit()
+      return
+    }
+    void api.navigateBack(1)
+  }
+
+  function appShown(): void {
+    show(top())
+  }
+
+  function appHidden(): void {
+    hide(top())
+  }
+
+  function findPopupWindow(id: string) {
+    const pages = [...state.stack].reverse()
+    for (const page of pages) {
+      const popup = page.popupWindows.find((p) => p.entry.id === id)
+      if (popup) return popup
+    }
+    return undefined
+  }
+
+  return {
+    state,
+    api,
+    top,
+    isTab,
+    entryOf,
+    pageMounting,
+    pageMounted,
+    backKey,
+    appShown,
+    appHidden,
+    findPopupWindow,
+    /** Resolves once every move asked for so far has finished. */
+    idle: () => queue,
+  }
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest'
+import { bindNavigation } from '@/runtime/navigation'
+
+afterEach(() => {
+  bindNavigation(undefined)
+})
