@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { passwordDigest, sameDigest } from '../../auth/password.ts';
+import { issueToken } from '../../auth/tokens.ts';
+import { conflict } from '../../http/errors.ts';
+import { objectSchema, shortText } from '../../http/schemas.ts';
+import { userRecord } from '../user/record.ts';
+import { checkRegistration, type Registration } from './registration.ts';
+
+interface LoginBody {
+  username: string;
+  password: string;
+  clientId?: string;
+  isAndroid?: string;
+}
+
+const loginSchema = objectSchema(
+  {
+    username: shortText(64),
+    password: shortText(64),
+    clientId: { type: ['string', 'null'], maxLength: 200 },
+    isAndroid: { type: ['string', 'boolean', 'null'] },
+  },
+  ['username', 'password'],
+);
+
+const registrationSchema = objectSchema(
+  {
+    idNumber: shortText(18),
+    userName: shortText(26),
+    phoneNumber: shortText(26),
+    orgName: { type: ['string', 'null'], maxLength: 100 },
+    companyName: { type: ['string', 'null'], maxLength: 100 },
+  },
+  ['idNumber', 'userName', 'phoneNumber'],
+);
+
+export async function authRoutes(app: FastifyInstance) {
+  const { db, config, now } = app.ctx;
+
+  app.post<{ Body: LoginBody }>(
+    '/app/user/login',
+    { config: { public: true }, schema: { body: loginSchema } },
+    async (request, reply) => {
+      const { username, password, clientId, isAndroid } = request.body;
+      const row = db
+        .prepare('SELECT id, password_digest, stopped FROM users WHERE login_name = ?')
+        .get(username.trim()) as { id: number; password_digest: string; stopped: number } | undefined;
+      // the same refusal for an unknown account and a wrong password
+      if (!row || !sameDigest(row.password_digest, password.toLowerCase())) {
+        return reply.code(401).type('text/plain; charset=utf-8').send('error');
+      }
+      if (row.stopped) return reply.code(403).type('text/plain; charset=utf-8').send('userStopService');
+      db.prepare('UPDATE users SET client_id = ?, platform = ? WHERE id = ?').run(
+        clientId ?? '',
+        typeof isAndroid === 'string' ? isAndroid : '',
+        row.id,
+      );
+      const { token, expiresAt } = issueToken(db, row.id, config.tokenTtlHours, now());
+      return { token, expiresAt, user: userRecord(db, row.id) };
+    },
+  );
+
+  const register = (kind: Registration['kind']) => async (request: { body: Registration }) => {
+    const reg = checkRegistration({ ...request.body, kind });
+    const taken = db
+      .prepare('SELECT 1 FROM users WHERE login_name = ? OR id_number = ?')
+      .get(reg.phoneNumber, reg.idNumber);
+    if (taken) throw conflict('该身份证号或手机号已注册，请直接登录');
+    const org = reg.orgName
+      ? (db.prepare('SELECT id FROM organs WHERE name = ?').get(reg.orgName) as { id: number } | undefined)
+      : undefined;
+    db.prepare(
+      `INSERT INTO users (login_name, password_digest, user_name, phonenumber, id_number, org_id, kind,
+                          company_name, apply_org_name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      reg.phoneNumber,
+      passwordDigest(config.passwordPrefix, config.defaultPassword),
+      reg.userName,
+      reg.phoneNumber,
+      reg.idNumber,
+      org?.id ?? null,
+      kind,
+      reg.companyName,
+      reg.orgName,
+      now(),
+    );
+    const text = `注册成功，登录账号为手机号 ${reg.phoneNumber}`;
+    return { flag: true, loginName: reg.phoneNumber, msg: text, message: text };
+  };
+
+  app.post<{ Body: Registration }>(
+    '/new/employee/register',
+    { config: { public: true }, schema: { body: registrationSchema } },
+    register('employee'),
+  );
+  app.post<{ Body: Registration }>(
+    '/new/contractor/register',
+    { config: { public: true }, schema: { body: registrationSchema } },
+    register('contractor'),
+  );
+}

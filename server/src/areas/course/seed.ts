@@ -1,0 +1,3 @@
+import type { AppContext } from '../../http/context.ts';
+
+export function seedCourse(_ctx: AppContext): void {}

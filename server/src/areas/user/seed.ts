@@ -1,0 +1,106 @@
+import { passwordDigest } from '../../auth/password.ts';
+import type { AppContext } from '../../http/context.ts';
+import { MEDIA } from '../../seed/media.ts';
+
+/** Fixed ids of the demo people, so that the other seeds and the tests can refer to them. */
+export const DEMO = {
+  demo01: 1,
+  demo02: 2,
+  stopped: 3,
+  org: { production: 1, maintenance: 2, contractor: 3 },
+  station: { operator: 1, electrician: 2, safetyOfficer: 3 },
+  profession: { chemical: 1, electrical: 2, welding: 3 },
+} as const;
+
+export function seedUser({ db, config, now }: AppContext): void {
+  const organs = [
+    [DEMO.org.production, '鸿鹄化工有限公司/生产运行部'],
+    [DEMO.org.maintenance, '鸿鹄化工有限公司/设备维修部'],
+    [DEMO.org.contractor, '承包商/恒安建设工程有限公司'],
+  ];
+  const stations = [
+    [DEMO.station.operator, '生产操作岗'],
+    [DEMO.station.electrician, '电气维修岗'],
+    [DEMO.station.safetyOfficer, '安全管理岗'],
+  ];
+  const professions = [
+    [DEMO.profession.chemical, '化工操作工'],
+    [DEMO.profession.electrical, '电工'],
+    [DEMO.profession.welding, '焊工'],
+  ];
+  for (const [id, name] of organs) db.prepare('INSERT INTO organs (id, name) VALUES (?, ?)').run(id, name);
+  for (const [id, name] of stations) db.prepare('INSERT INTO stations (id, name) VALUES (?, ?)').run(id, name);
+  for (const [id, name] of professions) db.prepare('INSERT INTO professions (id, name) VALUES (?, ?)').run(id, name);
+
+  const digest = passwordDigest(config.passwordPrefix, config.defaultPassword);
+  const insert = db.prepare(
+    `INSERT INTO users (id, login_name, password_digest, user_name, phonenumber, id_number, email, edu_background,
+                        zprofession, birthday, join_date, avatar, org_id, station_id, profession_id, kind, company_name,
+                        stopped, play_time, study_score, created_at)
+     VALUES (@id, @login, @digest, @name, @phone, @idNumber, @email, @edu, @major, @birthday, @joinDate, @avatar,
+             @org, @station, @profession, @kind, @company, @stopped, @playTime, @score, @createdAt)`,
+  );
+  const base = { digest, createdAt: now(), company: '', stopped: 0 };
+  insert.run({
+    ...base,
+    id: DEMO.demo01,
+    login: 'demo01',
+    name: '张伟',
+    phone: '13800000001',
+    idNumber: '370102199001011234',
+    email: 'zhangwei@honghu-chem.example',
+    edu: '本科',
+    major: '化学工程与工艺',
+    birthday: '1990-01-01',
+    joinDate: '2015-07-01',
+    avatar: MEDIA.avatar,
+    org: DEMO.org.production,
+    station: DEMO.station.operator,
+    profession: DEMO.profession.chemical,
+    kind: 'employee',
+    playTime: 1520,
+    score: 86,
+  });
+  insert.run({
+    ...base,
+    id: DEMO.demo02,
+    login: 'demo02',
+    name: '李娜',
+    phone: '13800000002',
+    idNumber: '37010219920315262X',
+    email: '',
+    edu: '大专',
+    major: '电气自动化技术',
+    birthday: '1992-03-15',
+    joinDate: '2019-03-01',
+    avatar: '',
+    org: DEMO.org.contractor,
+    station: DEMO.station.electrician,
+    profession: DEMO.profession.electrical,
+    kind: 'contractor',
+    company: '恒安建设工程有限公司',
+    playTime: 45,
+    score: 6,
+  });
+  insert.run({
+    ...base,
+    id: DEMO.stopped,
+    login: 'stopped01',
+    name: '王强',
+    phone: '13800000003',
+    idNumber: '370102198807074411',
+    email: '',
+    edu: '高中',
+    major: '',
+    birthday: '1988-07-07',
+    joinDate: '2012-05-01',
+    avatar: '',
+    org: DEMO.org.maintenance,
+    station: DEMO.station.electrician,
+    profession: DEMO.profession.welding,
+    kind: 'employee',
+    stopped: 1,
+    playTime: 0,
+    score: 0,
+  });
+}

@@ -1,0 +1,29 @@
+import fs from 'node:fs';
+import { loadConfig } from './config.ts';
+import { buildWebApp } from './http/app.ts';
+import { buildVodApp } from './http/vod.ts';
+import { prepareContext } from './server.ts';
+
+const reset = process.argv.includes('--reset');
+const config = loadConfig();
+if (reset) fs.rmSync(config.uploadDir, { recursive: true, force: true });
+const ctx = prepareContext(config, { reset });
+
+const web = await buildWebApp(ctx, { logger: true });
+const vod = await buildVodApp(ctx, { logger: true });
+await web.listen({ port: config.webPort, host: config.host });
+await vod.listen({ port: config.vodPort, host: config.host });
+
+console.log(
+  `training server listening: web http://${config.host}:${config.webPort} (API under /app), ` +
+    `video http://${config.host}:${config.vodPort}, database ${config.dbFile}`,
+);
+console.log(`demo login: demo01 / ${config.defaultPassword} (also demo02 / ${config.defaultPassword})`);
+
+const stop = async () => {
+  await Promise.allSettled([web.close(), vod.close()]);
+  ctx.db.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
