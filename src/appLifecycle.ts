@@ -1,0 +1,67 @@
+import type { Platform, PushMessage } from '@/platform'
+import type { AppStore } from '@/common/store'
+import { NETWORK_DOWN_TEXT } from '@/common/danger'
+
+/** The root component's launch, show and hide handlers. */
+export function createAppLifecycle(platform: Platform, store: AppStore) {
+  let watching = false
+
+  function networkDown(): void {
+    void platform.ui.modal({ content: NETWORK_DOWN_TEXT, showCancel: false })
+  }
+
+  function receive(message: PushMessage): void {
+    if (store.platform === 'ios') {
+      if (message.aps === undefined || message.aps === null) {
+        if (message.type === 'receive') {
+          platform.push.createLocalNotification({
+            title: String(message.content ?? ''),
+            content: String(message.title ?? ''),
+            payload: 'LocalMSG',
+          })
+        }
+      }
+      return
+    }
+    platform.push.createLocalNotification({
+      title: String(message.title ?? ''),
+      content: String(message.content ?? ''),
+      payload: 'LocalMsg:' + (typeof message.payload === 'string' ? message.payload : JSON.stringify(message.payload ?? '')),
+    })
+  }
+
+  function onLaunch(): void {
+    const os = platform.system.info().platform
+    store.updatePlatform(os)
+    void platform.push.clientInfo().then((info) => store.updatsystemInfo({ clientId: info.clientid, os }))
+    platform.push.setAutoNotification(true)
+    platform.push.onReceive(receive)
+    platform.push.setBadge(0)
+    if (os !== 'ios') platform.push.clearNotifications()
+    platform.push.setVendorBadge(0)
+  }
+
+  function onShow(): void {
+    void platform.system.networkType().then((type) => {
+      if (type === 'none') {
+        store.updateNetwork(false)
+        networkDown()
+      }
+    })
+    if (!watching) {
+      watching = true
+      platform.system.onNetworkChange((status) => {
+        store.updateNetwork(status.isConnected)
+        if (!status.isConnected) networkDown()
+        platform.ui.hideLoading()
+      })
+    }
+    store.updateStop(false)
+  }
+
+  function onHide(): void {
+    store.updateStop(true)
+  }
+
+  return { onLaunch, onShow, onHide }
+}

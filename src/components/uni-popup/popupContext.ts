@@ -1,0 +1,26 @@
+import { inject, provide, type InjectionKey } from 'vue'
+
+/** What a popup offers the dialog inside it. */
+export interface PopupHandle {
+  /** Closes the enclosing popup. */
+  close: () => void
+  /** Lets a tap outside the dialog close the popup, or stops it. */
+  setMaskClick: (enabled: boolean) => void
+}
+
+const POPUP_KEY: InjectionKey<PopupHandle> = Symbol('uni-popup')
+
+export function providePopup(handle: PopupHandle): void {
+  provide(POPUP_KEY, handle)
+}
+
+const outsidePopup: PopupHandle = { close: () => {}, setMaskClick: () => {} }
+
+/**
+ * For a dialog placed in a popup. A dialog never closes the popup itself: it raises `close` with
+ * `closer` and its host runs it (`@close="(done) => done()"`).
+ */
+export function usePopupDialog(): PopupHandle & { closer: () => void } {
+  const handle = inject(POPUP_KEY, outsidePopup)
+  return { ...handle, closer: () => handle.close() }
+}

@@ -1,0 +1,84 @@
+import type { AppApi, FilesApi, GraphicsApi, LocationApi, MediaApi } from '../types'
+
+export const browserLocation: LocationApi = {
+  getPosition: () =>
+    new Promise((resolve) => {
+      if (!navigator.geolocation) {
+        resolve({ ok: false, error: { errMsg: 'getLocation:fail not supported' } })
+        return
+      }
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ ok: true, position: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy } }),
+        (e) => resolve({ ok: false, error: { errMsg: `getLocation:fail ${e.message}` } }),
+        { enableHighAccuracy: true, timeout: 60000 },
+      )
+    }),
+}
+
+export const browserMedia: MediaApi = {
+  pickImage: ({ sourceType }) =>
+    new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+      input.onchange = () => {
+        const file = input.files?.[0]
+        resolve(file ? { path: URL.createObjectURL(file), size: file.size, type: file.type } : null)
+      }
+      input.addEventListener('cancel', () => resolve(null))
+      input.click()
+    }),
+}
+
+export const browserFiles: FilesApi = {
+  async saveFile(tempFilePath, fileName) {
+    const link = document.createElement('a')
+    link.href = tempFilePath
+    link.download = fileName
+    link.rel = 'noopener'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    return { ok: true, savedFilePath: tempFilePath }
+  },
+  async openDocument(filePath) {
+    return window.open(filePath, '_blank', 'noopener') !== null
+  },
+}
+
+export const browserGraphics: GraphicsApi = {
+  async exportJpeg(canvas, width, height, quality) {
+    const out = document.createElement('canvas')
+    out.width = width
+    out.height = height
+    const context = out.getContext('2d')
+    if (!context) throw new Error('no 2d context')
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, width, height)
+    context.drawImage(canvas, 0, 0, width, height)
+    return out.toDataURL('image/jpeg', quality)
+  },
+}
+
+function showQuitScreen(): void {
+  const screen = document.createElement('div')
+  screen.setAttribute('role', 'status')
+  screen.textContent = '已退出'
+  screen.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
+    'background:#fff;color:#323233;font-size:16px;'
+  document.body.replaceChildren(screen)
+}
+
+export const browserApp: AppApi = {
+  restart() {
+    window.location.hash = ''
+    window.location.reload()
+  },
+  quit: showQuitScreen,
+  openURL(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+  installPackage: async () => false,
+}

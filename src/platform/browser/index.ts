@@ -1,0 +1,29 @@
+import type { Platform } from '../types'
+import { browserHttp } from './http'
+import { createBrowserStorage } from './storage'
+import { createBrowserCredentials } from './credentials'
+import { createBrowserUi } from './ui'
+import { createBrowserSystem } from './system'
+import { createBrowserPush } from './push'
+import { browserApp, browserFiles, browserGraphics, browserLocation, browserMedia } from './device'
+import { createBrowserShell } from './shell'
+
+export async function createBrowserPlatform(): Promise<Platform> {
+  const log = (...args: unknown[]) => console.debug('[app]', ...args)
+  const storage = createBrowserStorage()
+  return {
+    http: browserHttp,
+    storage,
+    credentials: await createBrowserCredentials(log),
+    ui: createBrowserUi(),
+    system: createBrowserSystem(),
+    push: createBrowserPush(storage),
+    location: browserLocation,
+    media: browserMedia,
+    files: browserFiles,
+    graphics: browserGraphics,
+    app: browserApp,
+    shell: createBrowserShell(),
+    log,
+  }
+}

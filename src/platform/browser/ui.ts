@@ -1,0 +1,56 @@
+import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
+import type { UiApi } from '../types'
+
+const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+/** Toasts, modals and the one loading indicator, drawn with Vant. */
+export function createBrowserUi(): UiApi {
+  let loadingUp = false
+  return {
+    toast(options) {
+      loadingUp = false
+      showToast({
+        message: options.title,
+        type: toastType[options.icon ?? 'success'],
+        duration: options.duration ?? 1500,
+        forbidClick: options.mask ?? false,
+        wordBreak: 'break-word',
+      })
+    },
+    hideToast() {
+      loadingUp = false
+      closeToast()
+    },
+    showLoading(options = {}) {
+      loadingUp = true
+      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+    },
+    hideLoading() {
+      if (!loadingUp) return
+      loadingUp = false
+      closeToast()
+    },
+    modal(options) {
+      return showDialog({
+        title: options.title || undefined,
+        message: options.content,
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: 'var(--app-primary)',
+        messageAlign: 'center',
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+    previewImage(options) {
+      const start =
+        typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(String(options.current)))
+      showImagePreview({ images: options.urls, startPosition: start })
+    },
+  }
+}

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { startApp } from '@/testing/app'
+import { fixtureRegistry, journal } from './__fixtures__/registry'
+import { formatRoute, parseRoute } from './route'
+import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
+
+beforeEach(() => {
+  journal.length = 0
+})
+
+const start = (route = '') => startApp({ registry: fixtureRegistry, route })
+
+describe('page stack', () => {
+  it('opens the entry page with load, show, then ready', async () => {
+    const app = await start()
+    expect(app.stack()).toEqual(['pages/start/start'])
+    expect(journal).toEqual(['start:load {}', 'start:show', 'start:ready'])
+  })
+
+  it('pushes, replaces and goes back with the lifecycle in order', async () => {
+    const app = await start()
+    journal.length = 0
+    await navigateTo('pages/one/one', { id: '7' })
+    await app.settle()
+    expect(journal).toEqual(['start:hide', 'one:load {"id":"7"}', 'one:show', 'one:ready'])
+    journal.length = 0
+    await redirectTo('/pages/two/two')
+    await app.settle()
+    expect(journal).toEqual(['one:hide', 'one:unload', 'two:load {}', 'two:show', 'two:ready'])
+    expect(app.stack()).toEqual(['pages/start/start', 'pages/two/two'])
+    journal.length = 0
+    await navigateBack()
+    await app.settle()
+    expect(journal).toEqual(['two:hide', 'two:unload', 'start:show'])
+    expect(app.page().path).toBe('pages/start/start')
+  })
+
+  it('keeps tab pages alive across switches and closes other pages', async () => {
+    const app = await start()
+    await reLaunch('pages/tab/a')
+    await navigateTo('pages/one/one')
+    await app.settle()
+    journal.length = 0
+    await switchTab('pages/tab/b')
+    await app.settle()
+    expect(journal).toEqual(['one:hide', 'one:unload', 'b:load {}', 'b:show', 'b:ready'])
+    journal.length = 0
+    await switchTab('pages/tab/a')
+    await app.settle()
+    expect(journal).toEqual(['b:hide', 'a:show'])
+    expect(app.stack()).toEqual(['pages/tab/a'])
+    expect(app.wrapper.findAll('section.page').map((s) => s.attributes('data-page'))).toEqual([
+      'pages/tab/a',
+      'pages/tab/b',
+    ])
+  })
+
+  it('relaunch closes every page, tabs included', async () => {
+    const app = await start()
+    await reLaunch('pages/tab/a')
+    await switchTab('pages/tab/b')
+    await navigateTo('pages/one/one')
+    await app.settle()
+    journal.length = 0
+    await reLaunch('pages/two/two')
+    await app.settle()
+    expect(journal.filter((j) => j.endsWith('unload'))).toEqual(['one:unload', 'b:unload', 'a:unload'])
+    expect(app.stack()).toEqual(['pages/two/two'])
+  })
+
+  it('hides and shows the top page with the app', async () => {
+    const app = await start()
+    journal.length = 0
+    await app.hideApp()
+    await app.showApp()
+    expect(journal).toEqual(['start:hide', 'start:show'])
+  })
+
+  it('shows the title, the tab bar only on tab pages, and the default title', async () => {
+    const app = await start()
+    await reLaunch('pages/tab/a')
+    await app.settle()
+    expect(app.wrapper.find('.tab-bar').text()).toBe('甲乙')
+    expect(app.page().element.find('.nav-bar__title').text()).toBe('甲')
+    await app.wrapper.findAll('.tab-bar__item')[1].trigger('click')
+    await app.settle()
+    expect(app.page().path).toBe('pages/tab/b')
+    await navigateTo('pages/two/two')
+    await app.settle()
+    expect(app.wrapper.find('.tab-bar').exists()).toBe(false)
+    expect(app.page().element.find('.nav-bar__title').text()).toBe('安全生产')
+  })
+})
+
+describe('system back key', () => {
+  it('goes back one page, may be kept by the page, and leaves the app on isQuit pages', async () => {
+    const app = await start()
+    await navigateTo('pages/one/one')
+    await app.settle()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/start/start'])
+    await navigateTo('pages/one/one', { keep: 'yes' })
+    await app.settle()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/start/start', 'pages/one/one'])
+    await navigateBack()
+    await app.settle()
+    await app.back()
+    expect(app.app.quits).toBe(1)
+  })
+})
+
+const awkward = [
+  '{"a":"50% & more","b":"x=1+2?","c":"#hash","d":"\'quoted\' \\"double\\"","e":"空 格 中文"}',
+  encodeURIComponent('{"title":"安全 & 消防 #1 = 100%?"}'),
+  '%E4%B8%AD not encoded %',
+  '',
+]
+
+describe('query values', () => {
+  it.each(awkward)('arrive exactly as sent: %s', async (value) => {
+    const app = await start()
+    await navigateTo('pages/one/one', { data: value, '键 &=': value })
+    await app.settle()
+    expect(app.page().query).toEqual({ data: value, '键 &=': value })
+    expect(journal).toContain(`one:load ${JSON.stringify({ data: value, '键 &=': value })}`)
+  })
+
+  it.each(awkward)('survive the address round trip: %s', (value) => {
+    const route = formatRoute('pages/one/one', { data: value, x: '1' })
+    expect(parseRoute(route)).toEqual({ path: 'pages/one/one', query: { data: value, x: '1' } })
+  })
+
+  it('opens the page the address names, with its query', async () => {
+    const value = awkward[0]
+    const app = await start(formatRoute('pages/one/one', { data: value }))
+    expect(app.stack()).toEqual(['pages/one/one'])
+    expect(app.page().query).toEqual({ data: value })
+    expect(app.app.route).toBe(formatRoute('pages/one/one', { data: value }))
+  })
+
+  it('falls back to the entry page for an unknown address', async () => {
+    const app = await start('pages/nowhere/x?y=1')
+    expect(app.stack()).toEqual(['pages/start/start'])
+  })
+
+  it('refuses a query written into the address string', async () => {
+    await start()
+    await expect(navigateTo('pages/one/one?id=1')).rejects.toThrow(/record/)
+  })
+})

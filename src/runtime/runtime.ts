@@ -1,0 +1,74 @@
+import type { InjectionKey } from 'vue'
+import type { Platform } from '@/platform'
+import { createNavigator, type Navigator } from './navigator'
+import { bindNavigation } from './navigation'
+import { parseRoute } from './route'
+import type { AppHooks, AppRegistry } from './types'
+
+export const RUNTIME_KEY: InjectionKey<Runtime> = Symbol('runtime')
+
+let active: Runtime | undefined
+
+/** The running app's runtime (for the few module-level calls pages make: titles, refresh, popups). */
+export function activeRuntime(): Runtime {
+  if (!active) throw new Error('runtime not started')
+  return active
+}
+
+export interface Runtime {
+  registry: AppRegistry
+  platform: Platform
+  navigator: Navigator
+  /** Runs the app's launch and show handlers, then opens the first page. */
+  start(hooks: AppHooks): Promise<void>
+  stop(): void
+}
+
+export function createRuntime(registry: AppRegistry, platform: Platform): Runtime {
+  const navigator = createNavigator({
+    registry,
+    log: platform.log,
+    onRouteChange: (route) => platform.shell.replaceRoute(route),
+    quit: () => platform.app.quit(),
+  })
+  const unsubscribe: (() => void)[] = []
+
+  const runtime: Runtime = {
+    registry,
+    platform,
+    navigator,
+    async start(hooks) {
+      active = runtime
+      bindNavigation(navigator.api)
+      unsubscribe.push(
+        platform.shell.onBackKey(() => navigator.backKey('backbutton')),
+        platform.system.onAppShow(() => {
+          hooks.onShow?.()
+          navigator.appShown()
+        }),
+        platform.system.onAppHide(() => {
+          navigator.appHidden()
+          hooks.onHide?.()
+        }),
+      )
+      hooks.onLaunch?.()
+      hooks.onShow?.()
+      await navigator.api.reLaunch(...firstPage(registry, platform.shell.initialRoute()))
+    },
+    stop() {
+      unsubscribe.splice(0).forEach((fn) => fn())
+      if (active === runtime) active = undefined
+      bindNavigation(undefined)
+    },
+  }
+  return runtime
+}
+
+/** The page the address names when it names a known one, else the entry page. */
+function firstPage(registry: AppRegistry, route: string): [string, Record<string, string>] {
+  if (route) {
+    const { path, query } = parseRoute(route)
+    if (registry.pages.some((p) => p.path === path)) return [path, query]
+  }
+  return [registry.entryPagePath, {}]
+}
