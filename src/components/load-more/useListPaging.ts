@@ -1,6 +1,14 @@
 import { reactive, ref, type Ref } from 'vue'
 import { ConstStore } from '@/common/danger'
-import { readPage, statusAfterPage, type AnswerShape, type LoadStatus, type MoreRule, type PageAnswer, type ReqType } from './pagingRules'
+import {
+  readPage,
+  statusAfterPage,
+  type AnswerShape,
+  type LoadStatus,
+  type MoreRule,
+  type PageAnswer,
+  type ReqType,
+} from './pagingRules'
 
 export interface LoadMoreConfig {
   reqType: ReqType

@@ -26,7 +26,8 @@ export function pageWindow(nowPage: number, pageNum: number, flags: WindowFlags)
   const width = forceEllipses || numAround ? 3 : 5
   const slots: PageSlot[] = []
   if (numAround) slots.push(page(1))
-  if ((forceEllipses && first !== 1) || (numAround && first !== 2)) slots.push({ kind: 'ellipsis', side: 'left' })
+  if ((forceEllipses && first !== 1) || (numAround && first !== 2))
+    slots.push({ kind: 'ellipsis', side: 'left' })
   for (let n = first; n < first + width; n++) slots.push(page(n))
   if ((forceEllipses && first < pageNum - 2) || (numAround && first < pageNum - 3)) {
     slots.push({ kind: 'ellipsis', side: 'right' })

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import Watermark from './watermark.vue'
+
+beforeEach(() => installPlatform(createTestPlatform().platform))
+
+describe('watermark', () => {
+  it('lays the host lines over the screen, 1.5 screens wide, at stacking level 996', () => {
+    const mark = mount(Watermark, {
+      props: { texts: ['安全部', 'zhangsan张三'], color: '#1296db', opacity: 0.15 },
+    })
+    const overlay = mark.find('.watermark').element as HTMLElement
+    expect(overlay.style).toMatchObject({
+      position: 'fixed',
+      width: '562.5px',
+      height: '130%',
+      opacity: '0.15',
+      fontSize: '14px',
+    })
+    expect(mark.findAll('.watermark__tile')).toHaveLength(12)
+    const lines = mark.findAll('.watermark__tile')[0].findAll('.watermark__line')
+    expect(lines.map((l) => l.text())).toEqual(['安全部', 'zhangsan张三'])
+    expect((lines[0].element as HTMLElement).style.color).toBe('#1296db')
+  })
+
+  it('scrolls with the page when it follows', () => {
+    const mark = mount(Watermark, { props: { type: 'follow', height: '100%' } })
+    expect((mark.find('.watermark').element as HTMLElement).style).toMatchObject({
+      position: 'absolute',
+      width: '100%',
+    })
+  })
+
+  it.each([
+    { logo: undefined, lines: 3, size: 1, side: '3em', indent: '3.2em' },
+    { logo: undefined, lines: 2, size: 1.5, side: '3em', indent: '3.2em' },
+    { logo: '', lines: 3, size: 1, side: null, indent: '0px' },
+    { logo: 'none', lines: 2, size: 1, side: null, indent: '0px' },
+  ])(
+    'logo $logo with $lines lines at size $size: picture $side, indent $indent',
+    ({ logo, lines, size, side, indent }) => {
+      const texts = ['a', 'b', 'c'].slice(0, lines)
+      const mark = mount(Watermark, {
+        props: { texts, size, count: 1, ...(logo === undefined ? {} : { logo }) },
+      })
+      const img = mark.find('.watermark__logo')
+      expect(img.exists() ? (img.element as HTMLElement).style.width : null).toBe(side)
+      expect((mark.find('.watermark__lines').element as HTMLElement).style.marginLeft).toBe(indent)
+    },
+  )
+})
