@@ -41,8 +41,7 @@ export interface DownloadProgress {
 }
 
 export type DownloadResult =
-  | { ok: true; status: number; tempFilePath: string }
-  | { ok: false; error: TransportFailure }
+  { ok: true; status: number; tempFilePath: string } | { ok: false; error: TransportFailure }
 
 export interface DownloadRequest {
   url: string
@@ -193,7 +192,10 @@ export interface MediaApi {
 
 export interface FilesApi {
   /** Keeps a downloaded file; returns where it now is. */
-  saveFile(tempFilePath: string, fileName: string): Promise<{ ok: true; savedFilePath: string } | { ok: false; error: TransportFailure }>
+  saveFile(
+    tempFilePath: string,
+    fileName: string,
+  ): Promise<{ ok: true; savedFilePath: string } | { ok: false; error: TransportFailure }>
   openDocument(filePath: string): Promise<boolean>
 }
 
@@ -220,6 +222,31 @@ export interface ShellApi {
   onBackKey(listener: () => void): Unsubscribe
 }
 
+// ---- Overlay views: native views laid above the title bar and the tab bar ----
+
+export interface OverlayViewOptions {
+  /** Distance in px from the top of the screen; give `top` or `bottom`. */
+  top?: number
+  /** Distance in px from the bottom of the screen. */
+  bottom?: number
+  /** Height in px; the view spans the full width. */
+  height: number
+  /** The fill, a CSS colour such as "rgba(0,0,0,0.0876)". */
+  color: string
+}
+
+export interface OverlayView {
+  show(): void
+  hide(): void
+  /** Removes the view for good. */
+  close(): void
+}
+
+export interface OverlayApi {
+  /** Creates a view, hidden, above everything the runtime draws. */
+  createView(options: OverlayViewOptions): OverlayView
+}
+
 export interface Platform {
   http: HttpApi
   storage: StorageApi
@@ -233,6 +260,7 @@ export interface Platform {
   graphics: GraphicsApi
   app: AppApi
   shell: ShellApi
+  overlay: OverlayApi
   /** Debug log only; never shown to the user. */
   log(...args: unknown[]): void
 }

@@ -7,6 +7,7 @@ import { createBrowserSystem } from './system'
 import { createBrowserPush } from './push'
 import { browserApp, browserFiles, browserGraphics, browserLocation, browserMedia } from './device'
 import { createBrowserShell } from './shell'
+import { browserOverlay } from './overlay'
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const log = (...args: unknown[]) => console.debug('[app]', ...args)
@@ -24,6 +25,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     graphics: browserGraphics,
     app: browserApp,
     shell: createBrowserShell(),
+    overlay: browserOverlay,
     log,
   }
 }

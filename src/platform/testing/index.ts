@@ -6,6 +6,7 @@ import type {
   ModalOptions,
   ModalResult,
   NetworkStatus,
+  OverlayViewOptions,
   PickedImage,
   Platform,
   Position,
@@ -116,6 +117,9 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     route: '',
     initialRoute: '',
   }
+
+  /** Every overlay view the app created, in order, with whether it is shown now. */
+  const overlays: (OverlayViewOptions & { visible: boolean; closed: boolean })[] = []
 
   const device = {
     position: { latitude: 31.2304, longitude: 121.4737 } as Position | null,
@@ -281,6 +285,17 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
       replaceRoute: (route) => void (appState.route = route),
       onBackKey: (fn) => back.add(fn),
     },
+    overlay: {
+      createView: (options) => {
+        const view = { ...options, visible: false, closed: false }
+        overlays.push(view)
+        return {
+          show: () => void (view.visible = !view.closed),
+          hide: () => void (view.visible = false),
+          close: () => Object.assign(view, { visible: false, closed: true }),
+        }
+      },
+    },
     log: (...args) => void device.logs.push(args),
   }
 
@@ -303,6 +318,7 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     },
     storage: store,
     secrets,
+    overlays,
     system: {
       state: sys,
       /** Changes the network type and tells the app, as the platform would. */
