@@ -1,0 +1,96 @@
+import type { AppContext } from '../../http/context.ts';
+import { badRequest, notFound } from '../../http/errors.ts';
+import { assignedTraining, progressOf } from './progress.ts';
+
+export interface StudyReport {
+  trainId?: number;
+  videoId: number;
+  /** 2 started, 3 completed; the video lesson page sends `percent` 100 instead */
+  flag?: 2 | 3;
+  percent?: number;
+  studyScore?: number | string | null;
+  /** 1 training center, 2 periodic learning, 3 materials library */
+  studyFlag?: number | string | null;
+  userVersion?: string | number | null;
+}
+
+/** Minutes of study a completed resource counts for: the video length, else the study duration. */
+export function studyMinutes(videoLength: string, courseDuration: string): number {
+  const text = videoLength || courseDuration || '00:05:00';
+  const [h = 0, m = 0, s = 0] = text.split(':').map((p) => Number(p) || 0);
+  return Math.max(1, Math.round((h * 3600 + m * 60 + s) / 60));
+}
+
+/**
+ * Moves the user's status of a lesson (in a training) or a material (without training, or from the library)
+ * forward: not started → 2 in progress → 3 completed; never back. Completing awards the resource's points
+ * and study time once.
+ */
+export function recordStudy(ctx: AppContext, userId: number, report: StudyReport) {
+  const status = report.flag ?? (report.percent === 100 ? 3 : undefined);
+  if (status !== 2 && status !== 3) throw badRequest('缺少学习状态 flag');
+  const studyFlag = report.studyFlag === undefined || report.studyFlag === null || report.studyFlag === '' ? null : Number(report.studyFlag);
+  if (studyFlag !== null && ![1, 2, 3].includes(studyFlag)) throw badRequest('学习位置 studyFlag 不正确');
+  const { db } = ctx;
+  const now = ctx.now();
+  const resource = db
+    .prepare('SELECT id, study_score, video_length, course_duration, data_type_id FROM resources WHERE id = ?')
+    .get(report.videoId) as
+    | { id: number; study_score: number; video_length: string; course_duration: string; data_type_id: number | null }
+    | undefined;
+  if (!resource) throw notFound('课程不存在');
+
+  // the library opens materials with its own id as trainId; a material is reported without a training
+  const material = studyFlag === 3 || !report.trainId;
+  let trainId = 0;
+  if (material) {
+    if (resource.data_type_id === null) throw notFound('资料不存在');
+  } else {
+    const t = assignedTraining(db, userId, report.trainId!);
+    if (!t) throw notFound('培训不存在或未分配给您');
+    const inTraining = db
+      .prepare('SELECT 1 FROM lessons l JOIN lesson_groups g ON g.id = l.group_id WHERE g.train_id = ? AND l.resource_id = ?')
+      .get(t.id, resource.id);
+    if (!inTraining) throw notFound('该课程不属于这项培训');
+    if (t.end_time < now) throw badRequest('培训已结束，学习记录不再更新');
+    trainId = t.id;
+  }
+
+  const previous = db
+    .prepare('SELECT status FROM study_records WHERE user_id = ? AND train_id = ? AND resource_id = ?')
+    .get(userId, trainId, resource.id) as { status: number } | undefined;
+  const completedNow = status === 3 && previous?.status !== 3;
+  const version = report.userVersion === undefined || report.userVersion === null ? null : String(report.userVersion);
+  db.transaction(() => {
+    if (!previous) {
+      db.prepare(
+        `INSERT INTO study_records (user_id, train_id, resource_id, status, study_flag, user_version, started_at, completed_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(userId, trainId, resource.id, status, studyFlag, version, now, status === 3 ? now : null);
+    } else if (completedNow) {
+      db.prepare(
+        `UPDATE study_records SET status = 3, completed_at = ?, study_flag = COALESCE(?, study_flag), user_version = ?
+          WHERE user_id = ? AND train_id = ? AND resource_id = ?`,
+      ).run(now, studyFlag, version, userId, trainId, resource.id);
+    }
+    if (completedNow) {
+      db.prepare('UPDATE users SET study_score = study_score + ?, play_time = play_time + ? WHERE id = ?').run(
+        resource.study_score,
+        studyMinutes(resource.video_length, resource.course_duration),
+        userId,
+      );
+    }
+  })();
+
+  const statusZi = completedNow || previous?.status === 3 ? 3 : Math.max(status, previous?.status ?? 0);
+  const training = trainId ? progressOf(db, userId, assignedTraining(db, userId, trainId)!, now) : undefined;
+  const text = completedNow ? '学习已完成' : '学习记录已更新';
+  return {
+    messageFlag: completedNow,
+    statusZi,
+    percent: training?.percent,
+    statusZong: training?.statusZong,
+    msg: text,
+    message: text,
+  };
+}
