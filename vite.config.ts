@@ -1,16 +1,32 @@
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
 const versionCode = Number(pkg.version.split('.').join(''))
+const svgIcons = fileURLToPath(new URL('./src/static/icons/vant-icons.css', import.meta.url))
+
+/** Vant's icon classes come from our SVG masks, so its icon font never reaches the bundle. */
+const vantSvgIcons: Plugin = {
+  name: 'vant-svg-icons',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === 'vant/es/icon/index.css') return svgIcons
+    if (!importer || !/[\\/]vant[\\/]es[\\/]/.test(importer)) return null
+    if (source === '../../icon/index.css') return svgIcons
+    if (source === '../index.css' && /[\\/]icon[\\/]style[\\/]/.test(importer)) return svgIcons
+    return null
+  },
+}
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+  plugins: [vantSvgIcons, vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -18,5 +34,5 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
 })

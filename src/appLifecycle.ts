@@ -26,7 +26,9 @@ export function createAppLifecycle(platform: Platform, store: AppStore) {
     platform.push.createLocalNotification({
       title: String(message.title ?? ''),
       content: String(message.content ?? ''),
-      payload: 'LocalMsg:' + (typeof message.payload === 'string' ? message.payload : JSON.stringify(message.payload ?? '')),
+      payload:
+        'LocalMsg:' +
+        (typeof message.payload === 'string' ? message.payload : JSON.stringify(message.payload ?? '')),
     })
   }
 

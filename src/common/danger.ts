@@ -77,7 +77,10 @@ function send(url: string | undefined, flavour: Flavour, success: Success | unde
         void reLaunch('pages/login/login')
         return
       }
-      void ui.modal({ content: '请求失败: ' + flavour.statusText(result.data, result.status), showCancel: false })
+      void ui.modal({
+        content: '请求失败: ' + flavour.statusText(result.data, result.status),
+        showCancel: false,
+      })
     })
 }
 
@@ -88,12 +91,20 @@ const plainMessage = (body: unknown, status: number): string => {
 
 /** POST the data as a JSON body. */
 export function postRequst<T = unknown>(url: string, data?: unknown, success?: Success<T>): void {
-  send(url, { method: 'POST', data, transportText: (f) => f.errMsg, statusText: plainMessage }, success as Success)
+  send(
+    url,
+    { method: 'POST', data, transportText: (f) => f.errMsg, statusText: plainMessage },
+    success as Success,
+  )
 }
 
 /** GET with the data's fields as query parameters. */
 export function getRequst<T = unknown>(url: string, data?: unknown, success?: Success<T>): void {
-  send(url, { method: 'GET', data, transportText: (f) => f.errMsg, statusText: plainMessage }, success as Success)
+  send(
+    url,
+    { method: 'GET', data, transportText: (f) => f.errMsg, statusText: plainMessage },
+    success as Success,
+  )
 }
 
 export interface AllRequestOptions<T = unknown> {

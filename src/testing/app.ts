@@ -2,22 +2,15 @@
 // hide and show the app, press back; then read what the user sees and what went over the wire.
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick } from 'vue'
+import { settle } from './settle'
 import App from '@/App.vue'
-import { registry as appRegistry } from '@/pages'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createRuntime, type AppRegistry, type Query, type Runtime } from '@/runtime'
 import { installDanger } from '@/common/installDanger'
 import { useStore } from '@/common/store'
 
-/** Lets pending promises, answers and renders settle; safe under fake timers. */
-export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
+export { settle }
 
 export interface StartOptions {
   registry?: AppRegistry
@@ -138,7 +131,8 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   t.app.initialRoute = options.route ?? ''
   const pinia = createPinia()
   setActivePinia(pinia)
-  const runtime = createRuntime(options.registry ?? appRegistry, t.platform)
+  const registry = options.registry ?? (await import('@/pages')).registry
+  const runtime = createRuntime(registry, t.platform)
   const wrapper = mount(App, {
     props: { runtime },
     attachTo: document.body,

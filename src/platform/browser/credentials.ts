@@ -56,7 +56,11 @@ export async function createBrowserCredentials(log: (...args: unknown[]) => void
     for (const name of names) {
       const sealed = (await promised(store(db, SECRETS, 'readonly').get(name))) as Sealed
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data)
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          key,
+          sealed.data,
+        )
         memory.set(name, new TextDecoder().decode(plain))
       } catch {
         log('credential store: dropping an entry that no longer decrypts', name)
@@ -80,7 +84,11 @@ export async function createBrowserCredentials(log: (...args: unknown[]) => void
           return
         }
         const iv = crypto.getRandomValues(new Uint8Array(12))
-        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value))
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          cryptoKey,
+          new TextEncoder().encode(value),
+        )
         await promised(store(database, SECRETS, 'readwrite').put({ iv, data } satisfies Sealed, name))
       })
       .catch((error) => log('credential store: write failed', error))

@@ -8,7 +8,15 @@ export const browserLocation: LocationApi = {
         return
       }
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ ok: true, position: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy } }),
+        (p) =>
+          resolve({
+            ok: true,
+            position: {
+              latitude: p.coords.latitude,
+              longitude: p.coords.longitude,
+              accuracy: p.coords.accuracy,
+            },
+          }),
         (e) => resolve({ ok: false, error: { errMsg: `getLocation:fail ${e.message}` } }),
         { enableHighAccuracy: true, timeout: 60000 },
       )

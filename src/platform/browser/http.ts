@@ -1,4 +1,11 @@
-import type { DownloadRequest, DownloadResult, HttpApi, HttpRequest, HttpResult, UploadRequest } from '../types'
+import type {
+  DownloadRequest,
+  DownloadResult,
+  HttpApi,
+  HttpRequest,
+  HttpResult,
+  UploadRequest,
+} from '../types'
 
 const TIMEOUT = 60000
 
@@ -63,7 +70,12 @@ async function request(req: HttpRequest): Promise<HttpResult> {
       body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
       signal,
     })
-    return { ok: true as const, status: response.status, data: await readBody(response), headers: headersOf(response) }
+    return {
+      ok: true as const,
+      status: response.status,
+      data: await readBody(response),
+      headers: headersOf(response),
+    }
   })
 }
 
@@ -72,10 +84,18 @@ async function upload(req: UploadRequest): Promise<HttpResult> {
     const file = await (await fetch(req.filePath)).blob()
     const form = new FormData()
     for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
-    const name = file instanceof File ? file.name : `upload.${(file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')}`
+    const name =
+      file instanceof File
+        ? file.name
+        : `upload.${(file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')}`
     form.append(req.name, file, name)
     const response = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
-    return { ok: true as const, status: response.status, data: await readBody(response), headers: headersOf(response) }
+    return {
+      ok: true as const,
+      status: response.status,
+      data: await readBody(response),
+      headers: headersOf(response),
+    }
   })
 }
 
@@ -99,7 +119,9 @@ async function download(req: DownloadRequest): Promise<DownloadResult> {
         })
       }
     }
-    const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? 'application/octet-stream' })
+    const blob = new Blob(chunks, {
+      type: response.headers.get('content-type') ?? 'application/octet-stream',
+    })
     return { ok: true as const, status: response.status, tempFilePath: URL.createObjectURL(blob) }
   })
 }

@@ -11,7 +11,10 @@ function randomId(): string {
 export function createBrowserPush(storage: StorageApi): PushApi {
   const listeners = new Set<(message: PushMessage) => void>()
   const shown: Notification[] = []
-  const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+  const nav = navigator as Navigator & {
+    setAppBadge?: (n?: number) => Promise<void>
+    clearAppBadge?: () => Promise<void>
+  }
   return {
     async clientInfo() {
       let id = storage.get(CLIENT_ID_KEY)

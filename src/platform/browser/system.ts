@@ -3,7 +3,8 @@ import type { NetworkStatus, SystemApi } from '../types'
 /** "android", "ios", or the desktop's name. */
 export function platformName(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
-  if (/iphone|ipad|ipod/i.test(userAgent) || (/macintosh/i.test(userAgent) && /mobile/i.test(userAgent))) return 'ios'
+  if (/iphone|ipad|ipod/i.test(userAgent) || (/macintosh/i.test(userAgent) && /mobile/i.test(userAgent)))
+    return 'ios'
   if (/windows/i.test(userAgent)) return 'windows'
   if (/mac os x|macintosh/i.test(userAgent)) return 'macos'
   if (/cros/i.test(userAgent)) return 'chromeos'
@@ -45,7 +46,8 @@ export function createBrowserSystem(): SystemApi {
     appVersion: () => ({ version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }),
     networkType: async () => networkType(),
     onNetworkChange(listener) {
-      const emit = () => listener({ isConnected: navigator.onLine, networkType: networkType() } satisfies NetworkStatus)
+      const emit = () =>
+        listener({ isConnected: navigator.onLine, networkType: networkType() } satisfies NetworkStatus)
       window.addEventListener('online', emit)
       window.addEventListener('offline', emit)
       return () => {

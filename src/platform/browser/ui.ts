@@ -1,7 +1,6 @@
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
 import type { UiApi } from '../types'
 
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
@@ -49,8 +48,11 @@ export function createBrowserUi(): UiApi {
     },
     previewImage(options) {
       const start =
-        typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(String(options.current)))
-      showImagePreview({ images: options.urls, startPosition: start })
+        typeof options.current === 'number'
+          ? options.current
+          : Math.max(0, options.urls.indexOf(String(options.current)))
+      // The viewer is loaded on first use; it is not needed to start the app.
+      void import('./imagePreview').then((m) => m.previewImages(options.urls, start))
     },
   }
 }

@@ -41,8 +41,18 @@ export const fixtureRegistry: AppRegistry = {
     color: '#999',
     selectedColor: '#328EF3',
     list: [
-      { text: '甲', pagePath: 'pages/tab/a', iconPath: 'static/img/tabbar/home-1.png', selectedIconPath: 'static/img/tabbar/home-2.png' },
-      { text: '乙', pagePath: 'pages/tab/b', iconPath: 'static/img/tabbar/find-1.png', selectedIconPath: 'static/img/tabbar/find-2.png' },
+      {
+        text: '甲',
+        pagePath: 'pages/tab/a',
+        iconPath: 'static/img/tabbar/home-1.png',
+        selectedIconPath: 'static/img/tabbar/home-2.png',
+      },
+      {
+        text: '乙',
+        pagePath: 'pages/tab/b',
+        iconPath: 'static/img/tabbar/find-1.png',
+        selectedIconPath: 'static/img/tabbar/find-2.png',
+      },
     ],
   },
 }

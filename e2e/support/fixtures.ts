@@ -1,0 +1,29 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const demo = { username: 'demo01', password: '123456' } as const
+
+/** The training server's web base the build under test talks to. */
+export const webBase = process.env.E2E_WEB_BASE ?? 'http://127.0.0.1:18686'
+
+/** Opens a page of the app by its route, e.g. "pages/index/index". */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`/#/${route}`)
+}
+
+/** The page on top (pages below it stay in the document, hidden). */
+export function currentPage(page: Page) {
+  return page.locator('section.page:visible').last()
+}
+
+/** Logs in through the login page (its privacy check box carries data-test="privacy-box") and waits for the home tab. */
+export async function login(page: Page, user: { username: string; password: string } = demo): Promise<void> {
+  await openRoute(page, 'pages/login/login')
+  await page.getByPlaceholder('请输入账号').fill(user.username)
+  await page.getByPlaceholder('请输入密码').fill(user.password)
+  await page.locator('[data-test="privacy-box"]').tap()
+  await page.getByRole('button', { name: '登录' }).tap()
+  await expect(page.locator('section.page[data-page="pages/index/index"]')).toBeVisible()
+}
+
+export const test = base
+export { expect }

@@ -1,0 +1,45 @@
+// Gzip size of what the entry page loads (its script, the modules it preloads, its CSS).
+// --check fails above the budget and when a page is not a chunk of its own.
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const BUDGET_KB = 120
+const dist = process.argv.find((a) => a.startsWith('--dist='))?.slice(7) ?? 'dist'
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`${dist}/index.html not found: run npm run build first`)
+  process.exit(1)
+}
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+let total = 0
+for (const file of [...new Set(assets)]) {
+  const size = gzipSync(readFileSync(join(dist, file))).length
+  total += size
+  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
+}
+console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  entry total (gzip), budget ${BUDGET_KB} KB`)
+
+const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+console.log(`${chunks.length} script chunks`)
+if (process.argv.includes('--check')) {
+  let ok = total <= BUDGET_KB * 1024
+  if (!ok) console.error(`entry page loads ${(total / 1024).toFixed(1)} KB, over the ${BUDGET_KB} KB budget`)
+  // Every page must be loaded on demand, as a chunk of its own.
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
+  const pages = Object.entries(manifest).filter(([src]) => /^src\/pages\/.+\.vue$/.test(src))
+  const files = new Map()
+  for (const [src, chunk] of pages) {
+    if (!chunk.isDynamicEntry) {
+      console.error(`${src} is not loaded on demand`)
+      ok = false
+    }
+    if (files.has(chunk.file)) {
+      console.error(`${src} shares its chunk with ${files.get(chunk.file)}`)
+      ok = false
+    }
+    files.set(chunk.file, src)
+  }
+  console.log(`${pages.length} pages, each in a chunk of its own: ${ok ? 'yes' : 'no'}`)
+  process.exit(ok ? 0 : 1)
+}

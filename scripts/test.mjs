@@ -1,0 +1,41 @@
+// Everything CI checks, in order: lint, type check, unit tests, server tests, build, size, browser journeys.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { ensureDeps } from './deps.mjs'
+import { findChromium } from './chromium.mjs'
+
+ensureDeps()
+findChromium()
+
+const node = process.execPath
+const steps = [
+  ['lint', 'npm', ['run', 'lint']],
+  ['type check', 'npm', ['run', 'typecheck']],
+  ['unit tests', node, ['node_modules/vitest/vitest.mjs', 'run']],
+  ...(existsSync('server/package.json')
+    ? [
+        ['server type check', 'npm', ['--prefix', 'server', 'run', 'typecheck']],
+        ['server tests', 'npm', ['--prefix', 'server', 'test']],
+      ]
+    : []),
+  ['build', node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']],
+  ['size', node, ['scripts/size.mjs', '--check']],
+  ['browser journeys', node, ['scripts/e2e.mjs']],
+]
+
+const results = []
+for (const [name, command, args] of steps) {
+  console.log(`\n── ${name} ──`)
+  const started = Date.now()
+  const run = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } })
+  const ok = run.status === 0
+  results.push({ name, ok, seconds: ((Date.now() - started) / 1000).toFixed(1) })
+  if (!ok) break
+}
+
+console.log('\n── summary ──')
+for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.seconds} s)`)
+const failed = results.filter((r) => !r.ok).length
+const passed = results.length - failed
+console.log(`steps: ${passed} passed, ${failed} failed`)
+process.exit(failed || results.length < steps.length ? 1 : 0)
