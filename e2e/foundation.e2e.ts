@@ -1,0 +1,39 @@
+import { test, expect, login, currentPage } from './support/fixtures'
+
+test('the tab bar switches between the four tabs, and losing the network shows the modal', async ({ page, context }) => {
+  await login(page)
+  const tabBar = page.getByRole('tablist')
+  await expect(tabBar.getByRole('tab')).toHaveText(['首页', '培训', '考试', '我的'])
+
+  for (const [tab, path, title] of [
+    ['培训', 'pages/train/train', '培   训'],
+    ['考试', 'pages/exam/exam', '考试中心'],
+    ['我的', 'pages/mine/mine', null],
+    ['首页', 'pages/index/index', '首   页'],
+  ] as const) {
+    await tabBar.getByRole('tab', { name: tab }).tap()
+    await expect(currentPage(page)).toHaveAttribute('data-page', path)
+    await expect(tabBar.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+    if (title) await expect(currentPage(page).locator('.nav-bar__title')).toHaveText(title)
+    await expect(page).toHaveURL(new RegExp(`#/${path}$`))
+  }
+
+  await context.setOffline(true)
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('当前网络不可用，请确保网络畅通')
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(dialog).toBeHidden()
+  await context.setOffline(false)
+  await tabBar.getByRole('tab', { name: '培训' }).tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/train')
+  await expect(page.getByRole('dialog')).toBeHidden()
+})
+
+test('a page opens directly by its route, and the back key on a tab page leaves the app', async ({ page }) => {
+  await login(page)
+  await page.goto('/#/pages/exam/exam')
+  await page.reload()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/exam')
+  await page.goBack()
+  await expect(page.getByText('已退出')).toBeVisible()
+})
