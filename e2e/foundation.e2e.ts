@@ -19,14 +19,14 @@ test('the tab bar switches between the four tabs, and losing the network shows t
   }
 
   await context.setOffline(true)
-  const dialog = page.getByRole('dialog')
+  const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('当前网络不可用，请确保网络畅通')
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(dialog).toBeHidden()
   await context.setOffline(false)
   await tabBar.getByRole('tab', { name: '培训' }).tap()
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/train')
-  await expect(page.getByRole('dialog')).toBeHidden()
+  await expect(dialog).toBeHidden()
 })
 
 test('a page opens directly by its route, and the back key on a tab page leaves the app', async ({ page }) => {
