@@ -1,3 +1,183 @@
 import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../http/context.ts';
+import { badRequest, forbidden, notFound } from '../../http/errors.ts';
+import { dateTimeText, paged } from '../../http/format.ts';
+import { idSchema, objectSchema } from '../../http/schemas.ts';
+import { assignedTraining } from '../train/progress.ts';
+import { answerText, optionsOf, paperQuestion, type QuestionRow } from './questions.ts';
+import { attemptsLeft, examPlanRecord, examRow, type ExamKind, type ExamRow } from './plan.ts';
+import { scorePaper } from './scoring.ts';
 
-export async function examRoutes(_app: FastifyInstance) {}
+/** Whether the exam is the user's: assigned, or the simulated exam of a training assigned to the user. */
+function isUsers(ctx: AppContext, userId: number, exam: ExamRow): boolean {
+  if (exam.kind === 'simulated') return Boolean(exam.training_id && assignedTraining(ctx.db, userId, exam.training_id));
+  return Boolean(ctx.db.prepare('SELECT 1 FROM exam_assignments WHERE exam_id = ? AND user_id = ?').get(exam.id, userId));
+}
+
+/** The checks before a paper is handed out or taken in; `kinds` are the kinds the endpoint serves. */
+function openExam(ctx: AppContext, userId: number, examId: number, kinds: ExamKind[]): ExamRow {
+  const exam = examRow(ctx, examId);
+  if (!exam || !isUsers(ctx, userId, exam)) throw notFound('考试不存在或未分配给您');
+  if (!kinds.includes(exam.kind)) throw badRequest(exam.kind === 'practice' ? '这是定期练习，请从练习入口提交' : '这是考试，请从考试入口提交');
+  const now = ctx.now();
+  if (now < exam.begin_time || now > exam.end_time) throw badRequest('不在考试时间内');
+  const plan = examPlanRecord(ctx, userId, exam);
+  if (exam.kind !== 'simulated' && plan.trainingStatus !== '3') throw badRequest('对不起，您还未完成培训，不能进行考试');
+  if (exam.kind === 'exam') {
+    if (plan.examNumber <= 0) throw badRequest('当前考试次数已用完');
+    if (!plan.signText || plan.signFlag === 3) throw badRequest('请先签字确认考试');
+  }
+  return exam;
+}
+
+function assignedExams(ctx: AppContext, userId: number, kind: ExamKind): ExamRow[] {
+  return ctx.db
+    .prepare(
+      `SELECT e.* FROM exams e JOIN exam_assignments a ON a.exam_id = e.id AND a.user_id = ?
+        WHERE e.kind = ? AND e.end_time >= ? ORDER BY e.begin_time DESC, e.id`,
+    )
+    .all(userId, kind, ctx.now()) as ExamRow[];
+}
+
+const answerSchema = {
+  type: 'object',
+  properties: {
+    testId: idSchema,
+    userAnswer: { type: 'string', maxLength: 40, pattern: '^(\\d+(,\\d+)*)?$' },
+    textScore: { type: ['number', 'string', 'null'] },
+    textType: { type: ['string', 'number', 'null'] },
+    isSelf: { type: ['number', 'string', 'null'] },
+  },
+  required: ['testId', 'userAnswer'],
+} as const;
+
+interface SubmitBody {
+  examId: number;
+  userId?: number;
+  useTime: number;
+  answerTimeStr?: string;
+  userAnswerList: { testId: number; userAnswer: string }[];
+}
+
+const submitSchema = objectSchema(
+  {
+    examId: idSchema,
+    userId: idSchema,
+    etcScore: { type: ['number', 'string', 'null'] },
+    answerTimeStr: { type: 'string', maxLength: 40 },
+    useTime: { type: 'number', minimum: 0, maximum: 1e7 },
+    userAnswerList: { type: 'array', maxItems: 500, items: answerSchema },
+    trainingId: { type: ['integer', 'string', 'null'] },
+    examFlag: { type: ['string', 'integer', 'null'], maxLength: 4 },
+  },
+  ['examId', 'useTime', 'userAnswerList'],
+);
+
+const userQuery = { querystring: objectSchema({ userId: idSchema }) };
+
+export async function examRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  const list = (kind: ExamKind) => async (request: { user: { id: number } }) => {
+    const content = assignedExams(ctx, request.user.id, kind).map((e) => examPlanRecord(ctx, request.user.id, e));
+    return paged(content, content.length, content.length, 0);
+  };
+  app.get('/examPlan/findExamByUserId', { schema: userQuery }, list('exam'));
+  app.get('/examPlan/findTimeExamByUserId', { schema: userQuery }, list('practice'));
+
+  app.post<{ Body: { examId: number } }>(
+    '/app/exam/getTrainingExamPlanByUserIdAndExamId',
+    {
+      schema: {
+        body: objectSchema({ userId: idSchema, examId: idSchema, examFlag: { type: ['string', 'integer', 'null'], maxLength: 4 } }, ['examId']),
+      },
+    },
+    async (request) => {
+      const exam = openExam(ctx, request.user.id, request.body.examId, ['exam', 'practice', 'simulated']);
+      const rows = db
+        .prepare(
+          `SELECT q.*, eq.score FROM exam_questions eq JOIN questions q ON q.id = eq.question_id
+            WHERE eq.exam_id = ? ORDER BY eq.sort`,
+        )
+        .all(exam.id) as (QuestionRow & { score: number })[];
+      return rows.map((q) => paperQuestion(ctx, q, q.score));
+    },
+  );
+
+  const submit = (kinds: ExamKind[]) => async (request: { body: SubmitBody; user: { id: number } }) => {
+    const exam = openExam(ctx, request.user.id, request.body.examId, kinds);
+    return scorePaper(ctx, request.user.id, exam.id, {
+      answers: request.body.userAnswerList,
+      useTime: request.body.useTime,
+      answerTimeStr: request.body.answerTimeStr ?? '',
+      at: ctx.now(),
+    });
+  };
+  app.post<{ Body: SubmitBody }>('/app/exam/advancePaper', { schema: { body: submitSchema } }, submit(['exam', 'simulated']));
+  app.post<{ Body: SubmitBody }>('/app/exam/advanceTimePaper', { schema: { body: submitSchema } }, submit(['practice']));
+
+  /** Exams the user has taken, with the best attempt: flag 1 passed, 2 failed, 0 review withheld. */
+  app.get('/examPlan/findEndExamByUserId', { schema: userQuery }, async (request) => {
+    const rows = db
+      .prepare(
+        `SELECT e.*, MAX(t.score) AS best, MAX(t.is_ok) AS passed, MAX(t.submitted_at) AS last,
+                COALESCE(a.sign_flag, 0) AS sign_flag
+           FROM exam_attempts t JOIN exams e ON e.id = t.exam_id
+           LEFT JOIN exam_assignments a ON a.exam_id = e.id AND a.user_id = t.user_id
+          WHERE t.user_id = ? AND e.kind = 'exam'
+          GROUP BY e.id ORDER BY last DESC`,
+      )
+      .all(request.user.id) as (ExamRow & { best: number; passed: number; last: number; sign_flag: number })[];
+    const content = rows.map((e) => ({
+      examId: e.id,
+      examName: e.name,
+      sumTex: (db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE exam_id = ?').get(e.id) as { n: number }).n,
+      examTimeStr: `${e.exam_time}分钟`,
+      submitTimeStr: dateTimeText(e.last),
+      signFlag: e.sign_flag,
+      flag: e.show_analysis ? (e.passed ? 1 : 2) : 0,
+      userScore: e.best,
+      userScoreStr: String(e.best),
+      examNumber: attemptsLeft(ctx, request.user.id, e),
+    }));
+    return paged(content, content.length, content.length, 0);
+  });
+
+  /** The questions of the user's latest attempt with the right answers and the user's own. */
+  app.get<{ Querystring: { examId: number } }>(
+    '/examPlan/selectExamDetailByExamIdAndUserID',
+    { schema: { querystring: objectSchema({ examId: idSchema, userId: idSchema }, ['examId']) } },
+    async (request) => {
+      const exam = examRow(ctx, request.query.examId);
+      const attempt = exam
+        ? (db
+            .prepare('SELECT id FROM exam_attempts WHERE exam_id = ? AND user_id = ? ORDER BY submitted_at DESC, id DESC LIMIT 1')
+            .get(exam.id, request.user.id) as { id: number } | undefined)
+        : undefined;
+      if (!exam || !attempt) throw notFound('没有这场考试的答题记录');
+      if (!exam.show_analysis) throw forbidden('该考试暂不开放试题查看');
+      const rows = db
+        .prepare(
+          `SELECT q.*, aa.user_answer, aa.correct FROM attempt_answers aa
+             JOIN questions q ON q.id = aa.question_id
+             JOIN exam_questions eq ON eq.exam_id = ? AND eq.question_id = q.id
+            WHERE aa.attempt_id = ? ORDER BY eq.sort`,
+        )
+        .all(exam.id, attempt.id) as (QuestionRow & { user_answer: string; correct: number })[];
+      return rows.map((q) => {
+        const options = optionsOf(ctx, q.id);
+        return {
+          testId: q.id,
+          testName: q.test_name,
+          quesType: q.ques_type,
+          children: options.map((text) => ({ testName: text })),
+          rightAnswerStr: answerText(q, options, q.right_answer),
+          userAnswerStr: answerText(q, options, q.user_answer),
+          remark: q.remark,
+          isShow: !q.correct,
+        };
+      });
+    },
+  );
+}
