@@ -44,7 +44,7 @@ const pages = mergeByPath(
 )
 
 export const registry: AppRegistry = {
-  entryPagePath: 'pages/index/index',
+  entryPagePath: 'pages/index/guidePage',
   defaultTitle: '安全生产',
   pages,
   tabBar: {

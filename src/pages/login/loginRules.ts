@@ -1,0 +1,56 @@
+import SparkMD5 from 'spark-md5'
+import { NETWORK_DOWN_TEXT } from '@/common/danger'
+import type { HttpResult, ToastOptions } from '@/platform'
+
+export const REFUSED_TEXT = '密码错误,或用户不存在!'
+export const STOPPED_TEXT = '该账户已停用，请联系系统管理员！'
+export const SUCCESS_TEXT = '登录成功!'
+/** A 200 answer that carries no token or user: nothing usable came back. */
+export const BROKEN_ANSWER_TEXT = '登录失败，请稍后重试'
+
+/** MD5 (32 lower-case hex digits) of the shared prefix followed directly by the password. */
+export function passwordDigest(prefix: string, password: string): string {
+  return SparkMD5.hash(prefix + password)
+}
+
+export interface LoginForm {
+  username: string
+  password: string
+}
+
+/** The toast of the first check the login fails, in the order the user meets them; undefined when all pass. */
+export function loginRefusal(
+  account: LoginForm,
+  isPrivacy: boolean,
+  network: boolean,
+): ToastOptions | undefined {
+  if (!isPrivacy) return { title: '请仔细阅读并勾选《隐私协议》', icon: 'none', duration: 1500 }
+  if (!network) return { title: NETWORK_DOWN_TEXT, icon: 'none', duration: 2000 }
+  if (account.username === '') return { title: '请填写登录用户名!', icon: 'none' }
+  if (account.password === '') return { title: '请填写登录密码!', icon: 'none' }
+  return undefined
+}
+
+export type LoginOutcome =
+  { ok: true; token: string; user: Record<string, unknown> } | { ok: false; toast: string }
+
+/** What the login answer means: a token and user record, or the toast that tells why not. */
+export function loginOutcome(result: HttpResult): LoginOutcome {
+  if (!result.ok) return { ok: false, toast: REFUSED_TEXT }
+  if (result.status !== 200) {
+    return { ok: false, toast: result.data === 'userStopService' ? STOPPED_TEXT : REFUSED_TEXT }
+  }
+  const body = result.data as { token?: unknown; user?: unknown } | null
+  const token = body?.token
+  const user = body?.user
+  if (
+    typeof token !== 'string' ||
+    token === '' ||
+    user === null ||
+    typeof user !== 'object' ||
+    Array.isArray(user)
+  ) {
+    return { ok: false, toast: BROKEN_ANSWER_TEXT }
+  }
+  return { ok: true, token, user: user as Record<string, unknown> }
+}
