@@ -3,15 +3,28 @@
 // Extra arguments go to Playwright (a file, --grep …).
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
 import { ensureDeps } from './deps.mjs'
 import { start, stop, waitFor } from './processes.mjs'
 
-const webPort = process.env.E2E_WEB_PORT ?? '18686'
-const vodPort = process.env.E2E_VOD_PORT ?? '18687'
-const appPort = process.env.E2E_APP_PORT ?? '14173'
+// Free ports and a build of its own, so that several runs on one machine never meet.
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(String(port)))
+    })
+  })
+}
+
+const webPort = process.env.E2E_WEB_PORT ?? (await freePort())
+const vodPort = process.env.E2E_VOD_PORT ?? (await freePort())
+const appPort = process.env.E2E_APP_PORT ?? (await freePort())
 const appUrl = `http://127.0.0.1:${appPort}`
 const webBase = `http://127.0.0.1:${webPort}`
 const vodBase = `http://127.0.0.1:${vodPort}`
@@ -79,7 +92,7 @@ try {
   children.push(preview)
   await waitFor(appUrl, { child: preview })
 
-  const args = process.argv.slice(2).filter((a) => a !== '--no-build')
+  const args = process.argv.slice(2)
   const run = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...args], {
     stdio: 'inherit',
     env: {
