@@ -3,6 +3,7 @@ import { startApp } from '@/testing/app'
 import { fixtureRegistry, journal } from './__fixtures__/registry'
 import { formatRoute, parseRoute } from './route'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
+import { getPopupWindow, setNavigationBarTitle } from './pageApi'
 
 beforeEach(() => {
   journal.length = 0
@@ -147,5 +148,43 @@ describe('query values', () => {
   it('refuses a query written into the address string', async () => {
     await start()
     await expect(navigateTo('pages/one/one?id=1')).rejects.toThrow(/record/)
+  })
+})
+
+describe('frame', () => {
+  it('offers pull-down refresh only where the registry switches it on', async () => {
+    const app = await start()
+    await navigateTo('pages/one/one')
+    await app.settle()
+    expect(app.page().find('.van-pull-refresh').exists()).toBe(false)
+    await navigateTo('pages/list/list')
+    await app.settle()
+    expect(app.page().find('.van-pull-refresh').exists()).toBe(true)
+    expect(app.page().find('.nav-bar__title').text()).toBe('')
+  })
+
+  it('sets the window title of the page on top', async () => {
+    const app = await start()
+    await navigateTo('pages/two/two')
+    await app.settle()
+    setNavigationBarTitle({ title: '消防安全培训' })
+    await app.settle()
+    expect(app.page().find('.nav-bar__title').text()).toBe('消防安全培训')
+  })
+
+  it('creates a popup window hidden with its host, shows it over the page, and the back key closes it', async () => {
+    const app = await start()
+    await navigateTo('pages/host/host')
+    await app.settle()
+    expect(journal).toContain('over:load {}')
+    const popup = () => app.page().find('[data-popup-window="over"]').element as HTMLElement
+    expect(popup().style.display).toBe('none')
+    getPopupWindow('over').show('slide-in-bottom', 250)
+    await app.settle()
+    expect(popup().style.display).toBe('')
+    expect(getPopupWindow('over').visible).toBe(true)
+    await app.back()
+    expect(getPopupWindow('over').visible).toBe(false)
+    expect(app.page().path).toBe('pages/host/host')
   })
 })

@@ -36,6 +36,19 @@ export const fixtureRegistry: AppRegistry = {
     entry('pages/tab/b', { isQuit: true, isTabBar: true, navigationBarTitleText: '乙' }),
     entry('pages/one/one', { navigationBarTitleText: '一' }),
     entry('pages/two/two'),
+    entry('pages/list/list', { enablePullDownRefresh: true, navigationBarTitleText: '' }),
+    {
+      ...entry('pages/host/host'),
+      style: {
+        popupWindows: [
+          {
+            id: 'over',
+            path: 'pages/host/over',
+            load: async () => ({ default: fixturePage('pages/host/over') }),
+          },
+        ],
+      },
+    },
   ],
   tabBar: {
     color: '#999',
