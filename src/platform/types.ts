@@ -247,6 +247,29 @@ export interface OverlayApi {
   createView(options: OverlayViewOptions): OverlayView
 }
 
+// ---- App updater: offers a newer published version, then fetches and installs it ----
+
+/** The newest published version, as the update check hands it over. */
+export interface UpdateVersion {
+  versionCode: number | string
+  versionName: string
+  /** What is new, shown to the user. */
+  versionInfo: string
+  /** The installation package (Android) or the page that offers the new version. */
+  downloadUrl: string
+  /** Passed through untouched; "forcibly" leaves the user no way to postpone. */
+  updateType: unknown
+}
+
+export interface UpdaterApi {
+  /**
+   * Compares the version with the installed one and, when it is newer, asks the user and updates.
+   * `manual`: the user asked; a check that finds nothing newer says so. Resolves once the offer
+   * is over (declined, opened, installed or failed).
+   */
+  offer(version: UpdateVersion, manual: boolean): Promise<void>
+}
+
 export interface Platform {
   http: HttpApi
   storage: StorageApi
@@ -261,6 +284,7 @@ export interface Platform {
   app: AppApi
   shell: ShellApi
   overlay: OverlayApi
+  updater: UpdaterApi
   /** Debug log only; never shown to the user. */
   log(...args: unknown[]): void
 }

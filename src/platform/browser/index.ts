@@ -8,16 +8,19 @@ import { createBrowserPush } from './push'
 import { browserApp, browserFiles, browserGraphics, browserLocation, browserMedia } from './device'
 import { createBrowserShell } from './shell'
 import { browserOverlay } from './overlay'
+import { createBrowserUpdater } from './updater'
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const log = (...args: unknown[]) => console.debug('[app]', ...args)
   const storage = createBrowserStorage()
+  const ui = createBrowserUi()
+  const system = createBrowserSystem()
   return {
     http: browserHttp,
     storage,
     credentials: await createBrowserCredentials(log),
-    ui: createBrowserUi(),
-    system: createBrowserSystem(),
+    ui,
+    system,
     push: createBrowserPush(storage),
     location: browserLocation,
     media: browserMedia,
@@ -26,6 +29,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     app: browserApp,
     shell: createBrowserShell(),
     overlay: browserOverlay,
+    updater: createBrowserUpdater({ ui, system, app: browserApp, http: browserHttp }),
     log,
   }
 }

@@ -13,6 +13,7 @@ import type {
   PushMessage,
   SystemInfo,
   ToastOptions,
+  UpdateVersion,
   UploadRequest,
 } from '../types'
 
@@ -117,6 +118,9 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     route: '',
     initialRoute: '',
   }
+
+  /** Every version handed to the updater, with the manual flag. */
+  const updater = { offers: [] as { version: UpdateVersion; manual: boolean }[] }
 
   /** Every overlay view the app created, in order, with whether it is shown now. */
   const overlays: (OverlayViewOptions & { visible: boolean; closed: boolean })[] = []
@@ -296,6 +300,7 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
         }
       },
     },
+    updater: { offer: async (version, manual) => void updater.offers.push({ version, manual }) },
     log: (...args) => void device.logs.push(args),
   }
 
@@ -305,6 +310,7 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     push: pushState,
     app: appState,
     device,
+    updater,
     http: {
       requests,
       /** Answers requests whose path ends with `match` (or whose address matches the pattern); later routes win. */

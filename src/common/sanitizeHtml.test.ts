@@ -1,0 +1,82 @@
+import '@/testing/happyDomNodeName'
+import { describe, expect, it } from 'vitest'
+import { reqRoute } from './reqRoute'
+import { sanitizeHtml } from './sanitizeHtml'
+
+const base = reqRoute.image_url
+
+/** What a rendered fragment may never contain. */
+function assertHarmless(html: string) {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  expect(box.querySelectorAll('script, iframe, frame, object, embed, form, style').length).toBe(0)
+  for (const el of box.querySelectorAll('*')) {
+    for (const attr of el.attributes) {
+      expect(attr.name).not.toMatch(/^on/i)
+      expect(attr.name).not.toBe('srcdoc')
+      expect(attr.value).not.toMatch(/^\s*(javascript|vbscript):/i)
+    }
+  }
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script tag', '<p>通知</p><script>alert(1)</script>'],
+    ['onerror on a picture', '<img src="x.png" onerror="alert(1)">'],
+    ['event handler on text', '<p onclick="steal()" onmouseover="x()">点我</p>'],
+    ['javascript: link', '<a href="javascript:alert(1)">详情</a>'],
+    ['javascript: link in mixed case with blanks', '<a href=" JaVaScRiPt:alert(1)">详情</a>'],
+    ['iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+    ['SVG with a script', '<svg><script>alert(1)</script><circle r="4"/></svg>'],
+    ['SVG with onload', '<svg onload="alert(1)"><rect width="1" height="1"/></svg>'],
+    ['form posting elsewhere', '<form action="https://evil.example"><input name="p"></form>'],
+    ['style block', '<style>body{display:none}</style><p>正文</p>'],
+    ['object', '<p>前</p><object data="x.swf"></object>'],
+    ['embed', '<p>前</p><embed src="x.swf">'],
+    ['broken markup hiding a script', '<p><img src=x onerror=alert(1)//<script>alert(2)</script>'],
+  ])('removes the danger: %s', (_name, hostile) => {
+    const clean = sanitizeHtml(hostile)
+    assertHarmless(clean)
+  })
+
+  it.each([
+    ['paragraphs and emphasis', '<p>第一段<strong>重点</strong><em>提示</em></p><p>第二段</p>'],
+    ['inline style and alignment', '<p style="text-align:right">安全管理部</p>'],
+    ['lists and tables', '<ul><li>一</li><li>二</li></ul><table><tbody><tr><td>格</td></tr></tbody></table>'],
+    ['an absolute picture', '<img src="https://cdn.example.com/a.jpg" alt="图">'],
+    ['headings and line breaks', '<h3>标题</h3>正文<br>下一行'],
+  ])('keeps harmless HTML: %s', (_name, harmless) => {
+    const box = document.createElement('div')
+    box.innerHTML = harmless
+    const expected = box.innerHTML
+    box.innerHTML = sanitizeHtml(harmless)
+    expect(box.innerHTML).toBe(expected)
+  })
+
+  it('puts the web base in front of relative picture and video addresses', () => {
+    const clean = sanitizeHtml(
+      '<img src="/uploadFiles/a.jpg"><img src="b.png"><img src="//cdn.example.com/c.jpg"><video src="/v.webm" poster="/p.jpg"></video>',
+    )
+    const box = document.createElement('div')
+    box.innerHTML = clean
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      `${base}/uploadFiles/a.jpg`,
+      `${base}/b.png`,
+      '//cdn.example.com/c.jpg',
+    ])
+    expect(box.querySelector('video')?.getAttribute('src')).toBe(`${base}/v.webm`)
+    expect(box.querySelector('video')?.getAttribute('poster')).toBe(`${base}/p.jpg`)
+  })
+
+  it('opens links outside the app, without a handle on it', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml('<a href="https://e.com/x">x</a><a name="top">锚</a>')
+    const [link, anchor] = box.querySelectorAll('a')
+    expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
+    expect(anchor.hasAttribute('target')).toBe(false)
+  })
+
+  it.each([undefined, null, 12, ''])('gives empty text for %s', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})

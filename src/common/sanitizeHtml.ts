@@ -1,0 +1,47 @@
+import DOMPurify from 'dompurify'
+import { onWebBase } from './webBase'
+
+// An instance of our own, so that its hooks never reach other users of DOMPurify.
+const purifier = DOMPurify()
+
+const RELATIVE_SOURCES: Record<string, string[]> = {
+  IMG: ['src'],
+  VIDEO: ['src', 'poster'],
+  SOURCE: ['src'],
+}
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  for (const name of RELATIVE_SOURCES[node.nodeName] ?? []) {
+    const value = node.getAttribute(name)
+    if (value) node.setAttribute(name, onWebBase(value))
+  }
+  // a link followed inside the app would replace the whole app
+  if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+})
+
+/**
+ * HTML from the training server, made safe to render: no scripts, event handlers, frames, forms or
+ * script links survive; pictures, links and ordinary formatting do, and relative picture addresses
+ * get the web base in front.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return purifier.sanitize(html, {
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+    ],
+    FORBID_ATTR: ['srcdoc', 'formaction'],
+  })
+}

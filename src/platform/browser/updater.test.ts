@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestPlatform, type TestPlatform } from '../testing'
+import type { UpdateVersion } from '../types'
+import { createUpdater } from './updater'
+
+const newer: UpdateVersion = {
+  versionCode: 234,
+  versionName: '2.3.4',
+  versionInfo: '1. 优化播放\n2. 修复问题',
+  downloadUrl: 'https://update.example.com/app-2.3.4.apk',
+  updateType: 'solicit',
+}
+
+describe('app updater', () => {
+  let t: TestPlatform
+  let progress: number[]
+  let closed: number
+  const updater = (installsPackages: boolean) =>
+    createUpdater({
+      ...t.platform,
+      installsPackages,
+      showProgress: () => ({ update: (p) => void progress.push(p), close: () => void closed++ }),
+    })
+
+  beforeEach(() => {
+    t = createTestPlatform()
+    progress = []
+    closed = 0
+  })
+
+  it.each([
+    { code: 233, manual: true, toast: '当前已是最新版本' },
+    { code: '233', manual: false, toast: undefined },
+    { code: 100, manual: true, toast: '当前已是最新版本' },
+    { code: 'abc', manual: true, toast: '当前已是最新版本' },
+  ])('with version code $code (manual $manual) asks nothing', async ({ code, manual, toast }) => {
+    await updater(false).offer({ ...newer, versionCode: code }, manual)
+    expect(t.ui.modals).toEqual([])
+    expect(t.ui.lastToast()).toBe(toast)
+  })
+
+  it('asks with the notes, and opens the address with the system where it cannot install', async () => {
+    await updater(false).offer({ ...newer, versionCode: '234' }, false)
+    expect(t.ui.modals).toEqual([
+      {
+        title: '发现新版本 2.3.4',
+        content: newer.versionInfo,
+        confirmText: '立即更新',
+        cancelText: '稍后更新',
+        showCancel: true,
+      },
+    ])
+    expect(t.app.opened).toEqual([newer.downloadUrl])
+    expect(t.device.downloads).toEqual([])
+  })
+
+  it('does nothing more when the user postpones', async () => {
+    t.ui.answerModal = () => ({ confirm: false, cancel: true })
+    await updater(true).offer(newer, true)
+    expect([t.app.opened, t.device.downloads]).toEqual([[], []])
+  })
+
+  it('leaves no way to postpone a forced update', async () => {
+    await updater(false).offer({ ...newer, updateType: 'forcibly' }, false)
+    expect(t.ui.modals[0].showCancel).toBe(false)
+  })
+
+  it('downloads with a progress bar and hands the file to the installer', async () => {
+    await updater(true).offer(newer, false)
+    expect(t.device.downloads).toEqual([newer.downloadUrl])
+    expect(progress).toEqual([100])
+    expect(closed).toBe(1)
+    expect(t.app.installed).toEqual(['temp://app-2.3.4.apk'])
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    {
+      name: 'a failed download',
+      download: async () => ({ ok: false as const, error: { errMsg: 'downloadFile:fail' } }),
+      install: true,
+      toast: 'APP下载失败,请检查网络！',
+    },
+    {
+      name: 'a 404 download',
+      download: async () => ({ ok: true as const, status: 404, tempFilePath: 'temp://x' }),
+      install: true,
+      toast: 'APP下载失败,请检查网络！',
+    },
+    {
+      name: 'a refused installation',
+      download: undefined,
+      install: false,
+      toast: 'APP安装失败,请重新安装！',
+    },
+  ])('reports $name', async ({ download, install, toast }) => {
+    if (download) t.platform.http.download = download
+    t.platform.app.installPackage = async () => install
+    await updater(true).offer(newer, false)
+    expect(closed).toBe(1)
+    expect(t.ui.lastToast()).toBe(toast)
+  })
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/x.apk', '', 'update.apk'])(
+    'refuses to open or fetch the address %j',
+    async (downloadUrl) => {
+      await updater(true).offer({ ...newer, downloadUrl }, false)
+      expect([t.app.opened, t.device.downloads]).toEqual([[], []])
+      expect(t.ui.lastToast()).toBe('更新地址无效，请联系管理员')
+    },
+  )
+
+  it('shows a default note when the manifest has none', async () => {
+    await updater(false).offer({ ...newer, versionInfo: '' }, false)
+    expect(t.ui.modals[0].content).toBe('请升级到最新版本！')
+  })
+})
