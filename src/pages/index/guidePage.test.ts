@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { startApp, type TestApp } from '@/testing/app'
+
+let app: TestApp
+afterEach(() => app?.unmount())
+
+const dialog = () => app.page().find('[role="dialog"]')
+const dialogShown = () => dialog().exists() && (dialog().element as HTMLElement).style.display !== 'none'
+
+describe('guide page', () => {
+  it('on a first start shows the three slides under the privacy consent', async () => {
+    app = await startApp()
+    expect(app.stack()).toEqual(['pages/index/guidePage'])
+    expect(app.page().findAll('.guide__picture')).toHaveLength(3)
+    expect(dialogShown()).toBe(true)
+    const text = dialog().text()
+    for (const part of [
+      '隐私协议',
+      '欢迎使用鸿鹄云课！',
+      '关于',
+      '《鸿鹄云课隐私协议》',
+      '我们特别向您说明：',
+      '(1)',
+      '(2)',
+      '(3)',
+    ]) {
+      expect(text).toContain(part)
+    }
+    expect(app.page().findAll('.van-swipe-item')[2].text()).toContain('立即体验')
+    expect(app.page().findAll('.van-swipe-item')[0].text()).not.toContain('立即体验')
+  })
+
+  it('"同意" closes the consent; a tap beside it does not', async () => {
+    app = await startApp()
+    await app.page().tap('.van-overlay')
+    expect(dialogShown()).toBe(true)
+    await app.page().tap('同意')
+    await app.settle()
+    expect(dialogShown()).toBe(false)
+    expect(app.app.quits).toBe(0)
+  })
+
+  it('"不同意" ends the app and opens nothing', async () => {
+    app = await startApp()
+    await app.page().tap('不同意')
+    await app.settle()
+    expect(app.app.quits).toBe(1)
+    expect(app.stack()).toEqual(['pages/index/guidePage'])
+    expect(app.storage.has('guideornot')).toBe(false)
+  })
+
+  it('the consent link opens the privacy page, and back returns to the open consent', async () => {
+    app = await startApp()
+    await app.page().tap('《鸿鹄云课隐私协议》')
+    await app.settle()
+    expect(app.page().path).toBe('pages/webview/webview')
+    expect(decodeURIComponent(app.page().query.url)).toBe('http://127.0.0.1:8686/#/privacy-policy')
+    await app.back()
+    expect(app.page().path).toBe('pages/index/guidePage')
+    expect(dialogShown()).toBe(true)
+  })
+
+  it('"立即体验" remembers the guide and replaces it with the login page', async () => {
+    app = await startApp()
+    await app.page().tap('同意')
+    await app.page().tap('立即体验')
+    await app.settle()
+    expect(app.platform.storage.get('guideornot')).toBe(true)
+    expect(app.stack()).toEqual(['pages/login/login'])
+  })
+
+  it('on a later start passes straight on to the login page without a slide', async () => {
+    app = await startApp({ storage: { guideornot: true } })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/login/login'])
+    expect(app.wrapper.find('.guide').exists()).toBe(false)
+  })
+
+  it('leaving without the button shows the slides again next time', async () => {
+    app = await startApp()
+    await app.page().tap('同意')
+    app.unmount()
+    app = await startApp({ platform: app })
+    expect(app.stack()).toEqual(['pages/index/guidePage'])
+    expect(app.page().findAll('.guide__picture')).toHaveLength(3)
+  })
+})

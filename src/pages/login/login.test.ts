@@ -1,0 +1,223 @@
+/// <reference types="node" />
+import { createHash } from 'node:crypto'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startApp, type TestApp } from '@/testing/app'
+import type { Reply } from '@/platform/testing'
+
+const LOGIN = '/app/app/user/login'
+const PREFIX = 'hh@Safety#2021!Train'
+const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全部' }
+
+let app: TestApp
+afterEach(() => app?.unmount())
+
+async function openLogin(options: Parameters<typeof startApp>[0] = {}) {
+  app = await startApp({ route: 'pages/login/login', ...options })
+  return app.page()
+}
+
+async function fill(username: string, password: string) {
+  await app.page().type('input[name="username"]', username)
+  await app.page().type('input[name="password"]', password)
+}
+
+const tick = (box: 'privacy' | 'remember') => app.page().tap(`[data-test="${box}-box"]`)
+const checked = (box: 'privacy' | 'remember') =>
+  app.page().find(`[data-test="${box}-box"]`).classes().includes('tick--on')
+
+/** Everything the login keeps, ordinary and protected. */
+const kept = () => ({
+  name: app.platform.storage.get('danger_user_name'),
+  detail: app.platform.storage.get('danger_user_detail'),
+  password: app.platform.credentials.get('danger_password'),
+  token: app.platform.credentials.get('danger_token'),
+})
+
+describe('login page at mount', () => {
+  it.each([
+    [
+      'name and password',
+      { danger_user_name: 'demo01' },
+      { danger_password: 'secret' },
+      ['demo01', 'secret'],
+    ],
+    ['a name without password', { danger_user_name: 'demo01' }, {}, ['', '']],
+    ['a password without name', {}, { danger_password: 'secret' }, ['', '']],
+    [
+      'a password left in ordinary storage',
+      { danger_user_name: 'demo01', danger_password: 'plain' },
+      {},
+      ['demo01', 'plain'],
+    ],
+  ])('with %s remembered fills %j', async (_, storage, secrets, [username, password]) => {
+    const page = await openLogin({ storage, secrets })
+    expect((page.find('input[name="username"]').element as HTMLInputElement).value).toBe(username)
+    expect((page.find('input[name="password"]').element as HTMLInputElement).value).toBe(password)
+  })
+
+  it('shows the form with 记住密码 ticked, privacy unticked, masked password and the version', async () => {
+    const page = await openLogin()
+    expect(checked('remember')).toBe(true)
+    expect(checked('privacy')).toBe(false)
+    expect(page.find('input[name="username"]').attributes('placeholder')).toBe('请输入账号')
+    expect(page.find('input[name="password"]').attributes()).toMatchObject({
+      placeholder: '请输入密码',
+      type: 'password',
+    })
+    await fill('a'.repeat(30), 'b'.repeat(30))
+    expect((page.find('input[name="username"]').element as HTMLInputElement).value).toHaveLength(26)
+    expect((page.find('input[name="password"]').element as HTMLInputElement).value).toHaveLength(26)
+    await page.tap('[aria-label="显示密码"]')
+    expect(page.find('input[name="password"]').attributes('type')).toBe('text')
+    expect(page.text()).toContain('版本：V2.3.3')
+    expect(page.text()).toContain('鸿鹄云课')
+  })
+})
+
+describe('remember box', () => {
+  it('unticking removes the remembered password at once; ticking stores the current fields at once', async () => {
+    await openLogin({ storage: { danger_user_name: 'demo01' }, secrets: { danger_password: 'old' } })
+    app.platform.storage.set('danger_password', 'plain copy')
+    await tick('remember')
+    expect(checked('remember')).toBe(false)
+    expect(kept().password).toBeUndefined()
+    expect(app.platform.storage.get('danger_password')).toBeUndefined()
+
+    await fill('demo02', 'typed')
+    await tick('remember')
+    expect(kept()).toMatchObject({ name: 'demo02', password: 'typed' })
+    expect(app.http.requests).toEqual([])
+  })
+
+  it('a login with the box unticked keeps the name but not the password', async () => {
+    await openLogin({ secrets: { danger_password: 'old' } })
+    app.http.on('POST', LOGIN, { status: 200, data: { token: 'tok', user } })
+    await fill('demo01', '123456')
+    await tick('remember')
+    await tick('privacy')
+    await app.page().tap('登录')
+    await app.settle()
+    expect(kept()).toEqual({ name: 'demo01', detail: user, password: undefined, token: 'Bearer tok' })
+  })
+})
+
+describe('privacy box', () => {
+  it('its words open the privacy page in the viewer without ticking the box', async () => {
+    await openLogin()
+    await app.page().tap('我已阅读并同意《隐私协议》')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/login/login', 'pages/webview/webview'])
+    expect(decodeURIComponent(app.page().query.url)).toBe('http://127.0.0.1:8686/#/privacy-policy')
+    await app.back()
+    expect(app.page().path).toBe('pages/login/login')
+    expect(checked('privacy')).toBe(false)
+  })
+})
+
+describe('login button', () => {
+  it('checks privacy, network, account, password in this order and sends nothing until all pass', async () => {
+    await openLogin()
+    const press = async () => {
+      await app.page().tap('登录')
+      return app.ui.lastToast()
+    }
+    app.store.updateNetwork(false)
+    expect(await press()).toBe('请仔细阅读并勾选《隐私协议》')
+    await tick('privacy')
+    expect(await press()).toBe('当前网络不可用，请确保网络畅通')
+    app.store.updateNetwork(true)
+    expect(await press()).toBe('请填写登录用户名!')
+    await app.page().type('input[name="username"]', 'demo01')
+    expect(await press()).toBe('请填写登录密码!')
+    expect(app.http.requests).toEqual([])
+  })
+
+  it('posts the name, the prefixed digest, the push client id and the platform name', async () => {
+    await openLogin()
+    app.store.updatsystemInfo({ clientId: 'cid-42', os: 'ios' })
+    app.http.on('POST', LOGIN, { status: 401, data: 'error' })
+    await fill('demo01', '密码123')
+    await tick('privacy')
+    await app.page().tap('登录')
+    await app.settle()
+    const [sent] = app.http.sent(LOGIN)
+    expect(sent.method).toBe('POST')
+    expect(sent.headers).toEqual({ 'content-type': 'application/json' })
+    expect(sent.headers.Authorization).toBeUndefined()
+    expect(sent.data).toEqual({
+      username: 'demo01',
+      password: createHash('md5')
+        .update(PREFIX + '密码123', 'utf8')
+        .digest('hex'),
+      clientId: 'cid-42',
+      isAndroid: 'ios',
+    })
+  })
+
+  const earlier = { danger_user_name: 'old', danger_user_detail: { userId: 1 } }
+  const earlierSecrets = { danger_token: 'Bearer old', danger_password: 'oldpw' }
+  const unchanged = { name: 'old', detail: { userId: 1 }, token: 'Bearer old', password: 'oldpw' }
+
+  it.each<[string, Reply, string, string, Record<string, unknown>]>([
+    [
+      '200',
+      { status: 200, data: { token: 'tok', user } },
+      '登录成功!',
+      'success',
+      {
+        name: 'demo01',
+        detail: user,
+        token: 'Bearer tok',
+        password: '123456',
+      },
+    ],
+    ['"error"', { status: 401, data: 'error' }, '密码错误,或用户不存在!', 'none', unchanged],
+    [
+      '"userStopService"',
+      { status: 403, data: 'userStopService' },
+      '该账户已停用，请联系系统管理员！',
+      'none',
+      unchanged,
+    ],
+    ['another body', { status: 500, data: { msg: 'down' } }, '密码错误,或用户不存在!', 'none', unchanged],
+    ['no answer', { fail: 'request:fail timeout' }, '密码错误,或用户不存在!', 'none', unchanged],
+    ['200 without a token', { status: 200, data: { user } }, '登录失败，请稍后重试', 'none', unchanged],
+  ])('answer %s: toast, storage after, where the user is', async (_, reply, toast, icon, after) => {
+    await openLogin({ storage: earlier, secrets: earlierSecrets })
+    app.http.on('POST', LOGIN, reply)
+    await fill('demo01', '123456')
+    await tick('privacy')
+    await app.page().tap('登录')
+    await app.settle()
+    expect(app.ui.toasts.at(-1)).toMatchObject({ title: toast, icon })
+    expect(kept()).toEqual(after)
+    const home = toast === '登录成功!'
+    expect(app.stack()).toEqual([home ? 'pages/index/index' : 'pages/login/login'])
+    if (!home) {
+      expect(app.page().find('.van-button--loading').exists()).toBe(false)
+      expect((app.page().find('input[name="username"]').element as HTMLInputElement).value).toBe('demo01')
+      expect((app.page().find('input[name="password"]').element as HTMLInputElement).value).toBe('123456')
+    }
+  })
+
+  it('is busy while the answer is on its way, ignores a second tap, and shows the toast over the home tab', async () => {
+    await openLogin()
+    let release!: (reply: Reply) => void
+    app.http.on('POST', LOGIN, () => new Promise<Reply>((resolve) => (release = resolve)))
+    await fill('demo01', '123456')
+    await tick('privacy')
+    await app.page().tap('登录')
+    await app.page().tap('.login__submit')
+    expect(app.page().find('.van-button--loading').exists()).toBe(true)
+    expect(app.http.sent(LOGIN)).toHaveLength(1)
+    let pathAtToast: string | undefined
+    const toast = app.platform.ui.toast
+    app.platform.ui.toast = (o) => {
+      pathAtToast = app.page().path
+      toast(o)
+    }
+    release({ status: 200, data: { token: 'tok', user } })
+    await app.settle()
+    expect(pathAtToast).toBe('pages/index/index')
+  })
+})
