@@ -1,0 +1,124 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { test, expect, type Page } from '@playwright/test'
+
+// The component gallery lives only in the dev server, so this journey starts one of its own.
+const port = Number(process.env.E2E_GALLERY_PORT ?? 15273)
+const gallery = `http://127.0.0.1:${port}/#/pages/dev/gallery`
+let server: ChildProcess | undefined
+
+test.describe.configure({ mode: 'serial' })
+
+test.beforeAll(async () => {
+  server = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  )
+  const until = Date.now() + 60_000
+  for (;;) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) break
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until || server.exitCode !== null)
+      throw new Error('the gallery dev server did not start')
+    await new Promise((r) => setTimeout(r, 250))
+  }
+})
+
+test.afterAll(() => {
+  if (server?.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM')
+})
+
+/** Width and height from the frame header of a baseline or progressive JPEG. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.readUInt16BE(0)).toBe(0xffd8)
+  for (let at = 2; at < bytes.length;) {
+    const marker = bytes.readUInt16BE(at)
+    const length = bytes.readUInt16BE(at + 2)
+    if (marker === 0xffc0 || marker === 0xffc2)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    at += 2 + length
+  }
+  throw new Error('no frame header')
+}
+
+/** A finger stroke over the canvas, through the browser's own touch input. */
+async function touchStroke(page: Page, points: { x: number; y: number }[]) {
+  const cdp = await page.context().newCDPSession(page)
+  const send = (type: string, touchPoints: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+  await send('touchStart', [points[0]])
+  for (const p of points.slice(1)) await send('touchMove', [p])
+  await send('touchEnd', [])
+  await cdp.detach()
+}
+
+/** Dark pixels of the canvas as the user sees it. */
+const inkOnCanvas = (page: Page) =>
+  page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+    let dark = 0
+    for (let k = 0; k < data.length; k += 4) if (data[k + 3] > 0 && data[k] < 100) dark++
+    return dark
+  })
+
+test('a signature drawn with a finger and with a mouse is saved as an 80 × 80 JPEG', async ({ page }) => {
+  await page.goto(gallery)
+  await page.getByRole('button', { name: '打开签字板' }).tap()
+  const canvas = page.locator('canvas')
+  await expect(canvas).toBeVisible()
+  await page.waitForTimeout(400) // the bars fade in over 300 ms
+  const box = (await canvas.boundingBox())!
+
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(page.getByText('请签字', { exact: true }).last()).toBeVisible()
+
+  await touchStroke(
+    page,
+    Array.from({ length: 12 }, (_, k) => ({ x: box.x + 30 + k * 15, y: box.y + 80 + (k % 2) * 30 })),
+  )
+  const afterTouch = await inkOnCanvas(page)
+  expect(afterTouch).toBeGreaterThan(50)
+
+  await page.mouse.move(box.x + 40, box.y + 200)
+  await page.mouse.down()
+  for (let k = 1; k <= 10; k++) await page.mouse.move(box.x + 40 + k * 18, box.y + 200 + k * 6)
+  await page.mouse.up()
+  expect(await inkOnCanvas(page)).toBeGreaterThan(afterTouch)
+
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(page.getByText('请勾选此考试为本人亲自操作,特此承诺!')).toBeVisible()
+  await page.getByRole('checkbox').tap()
+  await page.getByRole('button', { name: '确认' }).tap()
+
+  const result = page.locator('[data-test="signature-result"]')
+  await expect(result).toBeVisible()
+  await expect(canvas).toHaveCount(0)
+  const src = (await result.getAttribute('src'))!
+  expect(src).toMatch(/^data:image\/jpeg;base64,/)
+  expect(jpegSize(Buffer.from(src.split(',')[1], 'base64'))).toEqual({ width: 80, height: 80 })
+  await expect(page.getByText('已勾选：是')).toBeVisible()
+  // the title-bar views are hidden again
+  await expect(page.locator('.platform-overlay-view:visible')).toHaveCount(0)
+})
+
+test('a tap on a button under the watermark reaches the button', async ({ page }) => {
+  await page.goto(gallery)
+  const button = page.locator('[data-test="under-watermark"]')
+  await expect(page.locator('.watermark').first()).toBeVisible()
+  const box = (await button.boundingBox())!
+  // tap by position, so the tap goes to whatever lies on top there
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.touchscreen.tap(box.x + 10, box.y + 10)
+  await expect(page.locator('[data-test="tap-count"]')).toHaveText('已点击 2 次')
+})
