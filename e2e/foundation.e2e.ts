@@ -1,6 +1,9 @@
 import { test, expect, login, currentPage } from './support/fixtures'
 
-test('the tab bar switches between the four tabs, and losing the network shows the modal', async ({ page, context }) => {
+test('the tab bar switches between the four tabs, and losing the network shows the modal', async ({
+  page,
+  context,
+}) => {
   await login(page)
   const tabBar = page.getByRole('tablist')
   await expect(tabBar.getByRole('tab')).toHaveText(['首页', '培训', '考试', '我的'])
@@ -29,7 +32,9 @@ test('the tab bar switches between the four tabs, and losing the network shows t
   await expect(dialog).toBeHidden()
 })
 
-test('a page opens directly by its route, and the back key on a tab page leaves the app', async ({ page }) => {
+test('a page opens directly by its route, and the back key on a tab page leaves the app', async ({
+  page,
+}) => {
   await login(page)
   await page.goto('/#/pages/exam/exam')
   await page.reload()

@@ -3,5 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { ensureDeps } from './deps.mjs'
 
 ensureDeps()
-const run = spawnSync('npm', ['--prefix', 'server', 'start', '--', ...process.argv.slice(2)], { stdio: 'inherit' })
+const run = spawnSync('npm', ['--prefix', 'server', 'start', '--', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+})
 process.exit(run.status ?? 1)

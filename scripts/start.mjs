@@ -17,13 +17,24 @@ process.on('SIGINT', quit)
 process.on('SIGTERM', quit)
 
 if (existsSync('server/package.json') && !process.env.VITE_WEB_BASE) {
-  const server = start('reference server', 'npm', ['--prefix', 'server', 'start', '--', ...process.argv.slice(2)])
+  const server = start('reference server', 'npm', [
+    '--prefix',
+    'server',
+    'start',
+    '--',
+    ...process.argv.slice(2),
+  ])
   children.push(server)
   await waitFor(`${webBase}/uploadFiles/app/app_update_version.json`, { child: server })
 }
-const app = start('app', process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'], {
-  quiet: true,
-})
+const app = start(
+  'app',
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'],
+  {
+    quiet: true,
+  },
+)
 children.push(app)
 await waitFor(`http://127.0.0.1:${appPort}/`, { child: app })
 

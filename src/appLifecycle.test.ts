@@ -27,9 +27,21 @@ describe('launch', () => {
 
 describe('push messages', () => {
   it.each([
-    ['android', { title: 'T', content: 'C', payload: 'p1' }, [{ title: 'T', content: 'C', payload: 'LocalMsg:p1' }]],
-    ['android', { title: 'T', content: 'C', aps: {}, payload: 'p' }, [{ title: 'T', content: 'C', payload: 'LocalMsg:p' }]],
-    ['ios', { title: 'T', content: 'C', type: 'receive' }, [{ title: 'C', content: 'T', payload: 'LocalMSG' }]],
+    [
+      'android',
+      { title: 'T', content: 'C', payload: 'p1' },
+      [{ title: 'T', content: 'C', payload: 'LocalMsg:p1' }],
+    ],
+    [
+      'android',
+      { title: 'T', content: 'C', aps: {}, payload: 'p' },
+      [{ title: 'T', content: 'C', payload: 'LocalMsg:p' }],
+    ],
+    [
+      'ios',
+      { title: 'T', content: 'C', type: 'receive' },
+      [{ title: 'C', content: 'T', payload: 'LocalMSG' }],
+    ],
     ['ios', { title: 'T', content: 'C', type: 'receive', aps: { alert: 'x' } }, []],
     ['ios', { title: 'T', content: 'C', type: 'click' }, []],
   ])('%s: %j gives %j', async (os, message, notifications) => {

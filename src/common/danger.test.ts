@@ -141,7 +141,9 @@ describe('endpoint table', () => {
     expect(keys.at(-1)).toBe('getTrainingDataListApi')
     expect(keys.filter((k) => k === 'getNotCheckTrainingByUser')).toHaveLength(1)
     expect(reqRoute.login).toBe('http://127.0.0.1:8686/app/app/user/login')
-    expect(reqRoute.getHints).toBe('http://127.0.0.1:8686/app/announcement/selectTrainingAnnouncementListByApp')
+    expect(reqRoute.getHints).toBe(
+      'http://127.0.0.1:8686/app/announcement/selectTrainingAnnouncementListByApp',
+    )
     expect(reqRoute.updateAvatar).toBe('http://127.0.0.1:8686/app/app/user/users/updateAvatar')
     expect(reqRoute.studyPic2).toBe('//app/train/selectRemarkByVideoId')
     expect(reqRoute.updateVersion).toBe('http://127.0.0.1:8686/uploadFiles/app/app_update_version.json')
