@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientFor, createTestServer, digestOf, type Client, type TestServer } from './harness.ts';
+import { clientFor, createTestServer, digestOf, PNG, upload, type Client, type TestServer } from './harness.ts';
 
 /**
  * Every endpoint key the app calls, with the app's method and fields, answers 200 for demo01 with the fields
@@ -400,23 +400,3 @@ describe('the endpoint table', () => {
     expect(res.json().avatar).toMatch(/^\/uploadFiles\/avatar\/[0-9a-f]{32}\.png$/);
   });
 });
-
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-export function upload(server: TestServer, authorization: string, bytes: Buffer, type: string, field = 'file', filename = 'a.png') {
-  const boundary = '----hhboundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return server.app.inject({
-    method: 'POST',
-    url: '/app/app/user/users/updateAvatar',
-    payload,
-    headers: { authorization, 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-}

@@ -71,3 +71,24 @@ export async function clientFor(server: TestServer, username = 'demo01') {
 }
 
 export type Client = Awaited<ReturnType<typeof clientFor>>;
+
+/** A 1 × 1 PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function upload(server: TestServer, authorization: string, bytes: Buffer, type: string, field = 'file', filename = 'a.png') {
+  const boundary = '----hhboundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return server.app.inject({
+    method: 'POST',
+    url: '/app/app/user/users/updateAvatar',
+    payload,
+    headers: { authorization, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+}

@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clientFor, createTestServer, digestOf, login, PNG, upload, type TestServer } from './harness.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await createTestServer();
+});
+afterAll(() => server.close());
+
+describe('password change', () => {
+  it('answers 3 for a missing password, 2 for a wrong one and 1 for a change, which ends every login', async () => {
+    const c = await clientFor(server, 'demo02');
+    const other = await login(server, 'demo02');
+    const change = (oldPassword: string, password: string) => c.post('/app/app/user/updatePassword', { oldPassword, password, userId: 2 });
+    expect((await change('', digestOf(server, '654321'))).json()).toBe(3);
+    expect((await change(digestOf(server, 'wrong1'), digestOf(server, '654321'))).json()).toBe(2);
+    expect((await change('not-a-digest', digestOf(server, '654321'))).statusCode).toBe(400);
+    expect((await change(digestOf(server, '123456'), digestOf(server, '654321'))).json()).toBe(1);
+    const stale = await server.app.inject({ method: 'POST', url: '/app/app/user/detileInfo', payload: { userId: 2 }, headers: { authorization: other.authorization } });
+    expect(stale.statusCode).toBe(401);
+    await expect(login(server, 'demo02', '123456')).rejects.toThrow();
+    const again = await clientFor(server, 'demo02').catch(() => null);
+    expect(again).toBeNull();
+    const renewed = await login(server, 'demo02', '654321');
+    expect(renewed.user.loginName).toBe('demo02');
+    // back to the demo password for the other tests
+    server.ctx.db.prepare('UPDATE users SET password_digest = ? WHERE id = 2').run(digestOf(server, '123456'));
+  });
+});
+
+describe('avatar upload', () => {
+  it('stores a picture under a random name and shows it in the profile', async () => {
+    const c = await clientFor(server);
+    const res = await upload(server, c.authorization, PNG, 'image/png', 'file', '../../evil.png');
+    expect(res.statusCode).toBe(200);
+    const { avatar } = res.json();
+    expect(avatar).not.toContain('evil');
+    expect((await c.post('/app/app/user/detileInfo', { userId: 1 })).json().avatar).toBe(avatar);
+    const file = await server.app.inject({ method: 'GET', url: avatar });
+    expect(file.statusCode).toBe(200);
+    expect(fs.existsSync(path.join(server.config.uploadDir, 'avatar', path.basename(avatar)))).toBe(true);
+  });
+
+  it.each([
+    ['a text file named .png', Buffer.from('hello, not a picture'), 'image/png', 'file', 400],
+    ['another form field', PNG, 'image/png', 'picture', 400],
+    ['a picture over 2 MB', Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 + 10)]), 'image/png', 'file', 413],
+  ])('refuses %s and keeps the avatar', async (_name, bytes, type, field, status) => {
+    const c = await clientFor(server);
+    const before = (await c.post('/app/app/user/detileInfo', { userId: 1 })).json().avatar;
+    const res = await upload(server, c.authorization, bytes, type, field);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ msg: expect.any(String), message: expect.any(String) });
+    expect((await c.post('/app/app/user/detileInfo', { userId: 1 })).json().avatar).toBe(before);
+  });
+
+  it('needs a token', async () => {
+    const res = await upload(server, 'Bearer nope-nope-nope-nope-nope', PNG, 'image/png');
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('feedback', () => {
+  it('takes feedback with the bare text OK', async () => {
+    const c = await clientFor(server);
+    const res = await c.post('/app/Problem/addProblem', { userId: 1, problemType: 1, remake: '视频无法全屏'.padEnd(200, '。'), contact: 'QQ 10001' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('OK');
+    expect((await c.post('/app/Problem/addProblem', { userId: 1, problemType: 1, remake: 'x'.repeat(201), contact: 'QQ' })).statusCode).toBe(400);
+    expect((await c.post('/app/Problem/addProblem', { userId: 1, problemType: 4, remake: 'x', contact: 'QQ' })).statusCode).toBe(400);
+  });
+
+  it('returns the staff reply until it is marked read', async () => {
+    const c = await clientFor(server);
+    const first = (await c.get('/app/app/user/getIsHaveFeedBack', { userId: 1 })).json();
+    expect(first.content).toMatchObject({ id: expect.any(Number), remake: expect.any(String), fremake: expect.stringContaining('培训管理员') });
+    expect((await c.get('/app/app/user/getIsHaveFeedBack', { userId: 1 })).json().content.id).toBe(first.content.id);
+    const demo02 = await clientFor(server, 'demo02');
+    expect((await demo02.post('/app/app/user/updateFeedBackStatus', { questionId: first.content.id })).statusCode).toBe(404);
+    expect((await c.post('/app/app/user/updateFeedBackStatus', { questionId: first.content.id })).statusCode).toBe(200);
+    expect((await c.get('/app/app/user/getIsHaveFeedBack', { userId: 1 })).json()).toEqual({});
+  });
+});
+
+describe('news and announcements', () => {
+  it('lists 15 or more items, news pinned first, some with video', async () => {
+    const c = await clientFor(server);
+    const news = (await c.post('/app/app/news/selectTrainingNewsListByApp', {})).json().content as { byTop: number; id: number }[];
+    const notices = (await c.post('/app/announcement/selectTrainingAnnouncementListByApp', {})).json().content as { id: number }[];
+    expect(news.length + notices.length).toBeGreaterThanOrEqual(15);
+    expect(news[0].byTop).toBe(1);
+    expect(news.findIndex((n) => n.byTop !== 1)).toBeGreaterThan(0);
+    const videos = await Promise.all(news.map(async (n) => (await c.post('/app/app/news/selectTrainingNewsListByAppWithId', { id: n.id })).json().date));
+    expect(videos.some((d) => d.resourceType === '0' && d.videoPath.endsWith('.webm'))).toBe(true);
+    // a news id is not an announcement
+    expect((await c.post('/app/announcement/selectTrainingAnnouncementListByAppWithId', { id: news[0].id })).statusCode).toBe(404);
+  });
+
+  it('opens every banner as an announcement, and its page as a web page, pictures or a video', async () => {
+    const c = await clientFor(server);
+    const banners = (await c.post('/app/app/news/getIndexImg', {})).json() as { id: number }[];
+    const kinds = [];
+    for (const b of banners) {
+      expect((await c.post('/app/announcement/selectTrainingAnnouncementListByAppWithId', { id: b.id })).statusCode).toBe(200);
+      const page = (await c.post('/app/app/news/getIndexImgById', { id: b.id, type: '1' })).json();
+      kinds.push(page.videoPath.endsWith('.html') ? 'html' : page.videoPath.endsWith('.jpeg') ? 'jpeg' : 'video');
+    }
+    expect(kinds.sort()).toEqual(['html', 'jpeg', 'video']);
+  });
+});
