@@ -52,11 +52,11 @@ describe('trainings', () => {
 
   it('moves lesson status forward with flag 2 and 3, and the training\'s percent and statusZong follow', async () => {
     const { lessons } = await details(7);
-    expect(lessons.every((l) => l.statusZi === 1)).toBe(true);
+    expect(lessons.every((l: Lesson) => l.statusZi === 1)).toBe(true);
     expect((await report({ trainId: 7, videoId: lessons[0].id, flag: 2, studyScore: 2 })).json()).toMatchObject({ messageFlag: false, statusZi: 2 });
     const score = () => (server.ctx.db.prepare('SELECT study_score FROM users WHERE id = 1').get() as { study_score: number }).study_score;
     const before = score();
-    for (const l of lessons) expect((await report({ trainId: 7, videoId: l.id, flag: 3 })).json().messageFlag).toBe(true);
+    for (const l of lessons as Lesson[]) expect((await report({ trainId: 7, videoId: l.id, flag: 3 })).json().messageFlag).toBe(true);
     expect(score()).toBeGreaterThan(before);
     // reporting again changes nothing and awards nothing
     expect((await report({ trainId: 7, videoId: lessons[0].id, flag: 3 })).json().messageFlag).toBe(false);
