@@ -1,12 +1,15 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { loadConfig } from './config.ts';
 import { buildWebApp } from './http/app.ts';
 import { buildVodApp } from './http/vod.ts';
 import { prepareContext } from './server.ts';
+import { AVATAR_FOLDER } from './areas/user/routes.ts';
 
 const reset = process.argv.includes('--reset');
 const config = loadConfig();
-if (reset) fs.rmSync(config.uploadDir, { recursive: true, force: true });
+// uploaded avatars belong to the accounts that are wiped
+if (reset) fs.rmSync(path.join(config.uploadDir, AVATAR_FOLDER), { recursive: true, force: true });
 const ctx = prepareContext(config, { reset });
 
 const web = await buildWebApp(ctx, { logger: true });
