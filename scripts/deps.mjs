@@ -1,21 +1,31 @@
-// Installs what is missing: the app's packages and the reference server's.
+// Installs what is missing: the app's packages and the reference server's. A folder is installed
+// again only when its lock file changed since the last install here.
 import { execSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
+const lockHash = (dir) =>
+  createHash('sha256')
+    .update(readFileSync(join(dir, 'package-lock.json')))
+    .digest('hex')
+const stampFile = (dir) => join(dir, 'node_modules', '.installed-lock-hash')
+
 function stale(dir) {
-  const lock = join(dir, 'package-lock.json')
-  const marker = join(dir, 'node_modules', '.package-lock.json')
-  if (!existsSync(marker)) return true
-  return existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs
+  if (!existsSync(join(dir, 'node_modules'))) return true
+  if (!existsSync(join(dir, 'package-lock.json'))) return false
+  return !existsSync(stampFile(dir)) || readFileSync(stampFile(dir), 'utf8') !== lockHash(dir)
 }
 
 export function ensureDeps(root = process.cwd()) {
   for (const dir of [root, join(root, 'server')]) {
     if (!existsSync(join(dir, 'package.json')) || !stale(dir)) continue
     console.log(`Installing packages in ${dir}…`)
-    const cmd = existsSync(join(dir, 'package-lock.json')) ? 'npm ci' : 'npm install'
+    // A fresh folder gets exactly the lock; an existing one is brought up to it in place.
+    const fresh = !existsSync(join(dir, 'node_modules'))
+    const cmd = fresh && existsSync(join(dir, 'package-lock.json')) ? 'npm ci' : 'npm install'
     execSync(`${cmd} --no-audit --no-fund`, { cwd: dir, stdio: 'inherit' })
+    if (existsSync(join(dir, 'package-lock.json'))) writeFileSync(stampFile(dir), lockHash(dir))
   }
 }
 

@@ -11,10 +11,14 @@ import './theme.css'
 async function main(): Promise<void> {
   const platform = await createBrowserPlatform()
   installPlatform(platform)
-  const app = createApp(App, { runtime: createRuntime(registry, platform) })
+  const runtime = createRuntime(registry, platform)
+  const app = createApp(App, { runtime })
   app.use(createPinia())
   installDanger(app)
   app.mount('#app')
+  // The splash screen stays up until the first page has rendered.
+  await runtime.started
+  document.getElementById('splash')?.remove()
 }
 
 void main()

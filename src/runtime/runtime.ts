@@ -21,6 +21,8 @@ export interface Runtime {
   navigator: Navigator
   /** Runs the app's launch and show handlers, then opens the first page. */
   start(hooks: AppHooks): Promise<void>
+  /** Resolves once the first page has rendered. */
+  started: Promise<void>
   stop(): void
 }
 
@@ -32,11 +34,14 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
     quit: () => platform.app.quit(),
   })
   const unsubscribe: (() => void)[] = []
+  let firstPageShown!: () => void
+  const started = new Promise<void>((resolve) => (firstPageShown = resolve))
 
   const runtime: Runtime = {
     registry,
     platform,
     navigator,
+    started,
     async start(hooks) {
       active = runtime
       bindNavigation(navigator.api)
@@ -53,7 +58,11 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
       )
       hooks.onLaunch?.()
       hooks.onShow?.()
-      await navigator.api.reLaunch(...firstPage(registry, platform.shell.initialRoute()))
+      try {
+        await navigator.api.reLaunch(...firstPage(registry, platform.shell.initialRoute()))
+      } finally {
+        firstPageShown()
+      }
     },
     stop() {
       unsubscribe.splice(0).forEach((fn) => fn())
