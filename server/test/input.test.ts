@@ -92,7 +92,10 @@ describe('web and video sides', () => {
 
   it('serves the committed media and nothing outside it', async () => {
     for (const url of ['/uploadFiles/default/app/banner-top.png', '/uploadFiles/certificate/certificate-demo.pdf', '/uploadFiles/lesson/doc-hazardous-chemicals.html', '/uploadFiles/video/course/fire-extinguisher.webm']) {
-      expect((await server.app.inject({ method: 'GET', url })).statusCode, url).toBe(200);
+      const res = await server.app.inject({ method: 'GET', url, headers: { origin: 'http://localhost:5173' } });
+      expect(res.statusCode, url).toBe(200);
+      // downloads (the certificate) are fetched from the app's origin
+      expect(res.headers['access-control-allow-origin'], url).toBe('http://localhost:5173');
     }
     for (const url of ['/uploadFiles/../src/config.ts', '/uploadFiles/%2e%2e/%2e%2e/package.json', '/uploadFiles/nothing.png']) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);

@@ -224,8 +224,12 @@ export function seedTrain(ctx: AppContext): void {
     });
 
     const lessons: number[] = [];
-    if (!offline) {
-      const [video, picture, document] = lessonsOf[s.category];
+    const [video, picture, document] = lessonsOf[s.category];
+    if (offline) {
+      // reading before the day on site; an offline training is finished by the sign-in, not by these
+      const g = Number(group.run(id, '课前预习资料', '1', 0).lastInsertRowid);
+      [video, picture, document].forEach((r, i) => lesson.run(g, r, i));
+    } else {
       const g1 = Number(group.run(id, `第一章 ${category.name}基础`, '1', 0).lastInsertRowid);
       lesson.run(g1, video, 0);
       lesson.run(g1, picture, 1);
