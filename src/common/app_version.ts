@@ -5,6 +5,11 @@ import { reqRoute } from './reqRoute'
 export const CHECK_FAILED_TEXT = '检测更新错误'
 export const PAGE_POPUP = 'page-popup'
 export const UPGRADE_WINDOW = 'upGrade'
+export const BAD_ADDRESS_TEXT = '更新地址无效，请联系管理员'
+
+/** Only web addresses are opened or fetched for an update. */
+export const isWebAddress = (url: unknown): url is string =>
+  typeof url === 'string' && /^https?:\/\/[^\s/]/i.test(url.trim())
 
 type Query = Record<string, unknown>
 

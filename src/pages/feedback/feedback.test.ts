@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp } from '@/testing/app'
+
+const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全管理部' }
+
+async function openFeedback(answer: unknown = 'OK'): Promise<TestApp> {
+  const app = await startApp({ route: 'pages/feedback/feedback', user })
+  app.http.on('POST', '/Problem/addProblem', { data: answer })
+  return app
+}
+
+const kinds = (app: TestApp) =>
+  app
+    .page()
+    .findAll('.feedback__kind')
+    .map((k) => `${k.text()}${k.classes('feedback__kind--on') ? '*' : ''}`)
+const fill = async (app: TestApp, text: string, contact: string) => {
+  await app.page().type('textarea', text)
+  await app.page().type('.feedback__contact input', contact)
+}
+
+describe('feedback page', () => {
+  it('opens titled "问题反馈" with the first kind selected', async () => {
+    const app = await openFeedback()
+    expect(app.page().title).toBe('问题反馈')
+    expect(kinds(app)).toEqual(['异常反馈*', '功能建议', '培训反馈'])
+    expect(app.page().find('textarea').attributes('placeholder')).toBe('请在此输入您要反馈的详细内容...')
+  })
+
+  it.each([
+    { text: '', contact: '微信 abc', toast: '请填写反馈内容！' },
+    { text: '   ', contact: '微信 abc', toast: '请填写反馈内容！' },
+    { text: '视频卡住', contact: '', toast: '请填写联系方式！' },
+  ])('refuses $text / $contact with "$toast" and sends nothing', async ({ text, contact, toast }) => {
+    const app = await openFeedback()
+    await fill(app, text, contact)
+    await app.page().tap('提交')
+    expect(app.ui.toasts).toEqual([{ title: toast, icon: 'none' }])
+    expect(app.http.sent('/addProblem')).toEqual([])
+  })
+
+  it('takes at most 200 characters, sends the chosen kind, then resets after "反馈成功!"', async () => {
+    const app = await openFeedback()
+    await app.page().tap('培训反馈')
+    await app.page().tap('培训反馈')
+    const text = '安'.repeat(200)
+    await fill(app, `${text}多`, '13800000001')
+    await app.page().tap('提交')
+    expect(app.http.sent('/addProblem').map((r) => r.data)).toEqual([
+      { userId: 7, problemType: 3, remake: text, contact: '13800000001' },
+    ])
+    expect(app.ui.lastToast()).toBe('反馈成功!')
+    expect(app.ui.toasts.at(-1)).toMatchObject({ icon: 'success', duration: 3000 })
+    expect(kinds(app)).toEqual(['异常反馈*', '功能建议', '培训反馈'])
+    expect((app.page().find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect((app.page().find('.feedback__contact input').element as HTMLInputElement).value).toBe('')
+    expect(app.stack()).toEqual(['pages/feedback/feedback'])
+  })
+
+  it('keeps everything when the answer is not "OK"', async () => {
+    const app = await openFeedback({ flag: false })
+    await app.page().tap('功能建议')
+    await fill(app, '建议增加筛选', 'qq 123')
+    await app.page().tap('提交')
+    expect(app.ui.toasts).toEqual([])
+    expect(kinds(app)).toEqual(['异常反馈', '功能建议*', '培训反馈'])
+    expect((app.page().find('textarea').element as HTMLTextAreaElement).value).toBe('建议增加筛选')
+  })
+})

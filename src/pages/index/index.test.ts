@@ -1,0 +1,412 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startApp, type TestApp } from '@/testing/app'
+import { reqRoute } from '@/common/reqRoute'
+import { version } from '@/common/app_version'
+import { decodeNewsData } from '@/pages/newsDetail/newsRecord'
+import UniPopup from '@/components/uni-popup/uniPopup.vue'
+
+const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全管理部' }
+const jan5 = new Date(2023, 0, 5, 9, 0).getTime()
+const news = [
+  {
+    id: 11,
+    videoName: '安全生产工作会议',
+    bannerPath: '/uploadFiles/news/c1.jpg',
+    publishTime: jan5,
+    byTop: 1,
+  },
+  {
+    id: 12,
+    videoName: '消防演练',
+    bannerPath: '/uploadFiles/news/c2.jpg',
+    publishTime: '2023-02-10 08:00:00',
+    byTop: 0,
+  },
+]
+const hints = [
+  { id: 21, videoName: '全员培训通知', bannerPath: '/uploadFiles/news/c3.jpg', publishTime: jan5 },
+]
+const banners = [
+  { id: 31, banner_path: '/uploadFiles/banner/b1.jpg' },
+  { id: 32, banner_path: '/uploadFiles/banner/b2.jpg' },
+]
+
+type Script = {
+  banners?: unknown
+  news?: unknown[]
+  hints?: unknown[]
+  pending?: unknown[]
+  feedback?: unknown
+  manifest?: unknown
+}
+
+async function openHome(script: Script = {}, platformName = 'android'): Promise<TestApp> {
+  const { createTestPlatform } = await import('@/platform/testing')
+  const t = createTestPlatform({ platform: platformName })
+  t.http.on('POST', '/app/news/getIndexImg', { data: script.banners ?? banners })
+  t.http.on('POST', '/app/news/selectTrainingNewsListByApp', { data: { content: script.news ?? news } })
+  t.http.on('POST', '/announcement/selectTrainingAnnouncementListByApp', {
+    data: { content: script.hints ?? hints },
+  })
+  t.http.on('POST', '/app/train/getNotCheckTrainingByUser', { data: script.pending ?? [] })
+  t.http.on('GET', '/app/user/getIsHaveFeedBack', { data: script.feedback ?? {} })
+  t.http.on('POST', '/app/user/updateFeedBackStatus', { data: { flag: true } })
+  t.http.on('GET', '/uploadFiles/app/app_update_version.json', { data: script.manifest ?? {} })
+  const app = await startApp({ platform: t, route: 'pages/index/index', user })
+  await app.settle()
+  return app
+}
+
+const paths = (app: TestApp) =>
+  app.http.requests.map((r) => `${r.method} ${r.path.replace(reqRoute.image_url, '')}`)
+const openedWith = (app: TestApp) => decodeNewsData(app.page().query.newsData)
+
+afterEach(() => vi.useRealTimers())
+
+describe('home page loading', () => {
+  it('asks for the count at load, then the three lists, the count again and the reply at show, then the manifest', async () => {
+    const app = await openHome()
+    expect(paths(app)).toEqual([
+      'POST /app/app/train/getNotCheckTrainingByUser',
+      'POST /app/app/news/getIndexImg',
+      'POST /app/announcement/selectTrainingAnnouncementListByApp',
+      'POST /app/app/news/selectTrainingNewsListByApp',
+      'POST /app/app/train/getNotCheckTrainingByUser',
+      'GET /app/app/user/getIsHaveFeedBack',
+      'GET /uploadFiles/app/app_update_version.json',
+    ])
+    expect(app.http.sent('/getNotCheckTrainingByUser').map((r) => r.data)).toEqual([
+      { userId: 7 },
+      { userId: 7 },
+    ])
+    expect(app.http.sent('/getIsHaveFeedBack')[0].query).toEqual({ userId: '7' })
+    expect(app.http.sent('/getIndexImg')[0].headers.Authorization).toBe('Bearer test-token')
+  })
+
+  it('reloads everything but the manifest each time it shows again', async () => {
+    const app = await openHome()
+    const before = app.http.requests.length
+    await app.hideApp()
+    await app.showApp()
+    expect(paths(app).slice(before)).toEqual([
+      'POST /app/app/news/getIndexImg',
+      'POST /app/announcement/selectTrainingAnnouncementListByApp',
+      'POST /app/app/news/selectTrainingNewsListByApp',
+      'POST /app/app/train/getNotCheckTrainingByUser',
+      'GET /app/app/user/getIsHaveFeedBack',
+    ])
+  })
+
+  it('shows today as month and day', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 7, 10, 0), toFake: ['Date'] })
+    const app = await openHome()
+    expect(app.page().find('.task__date').text()).toBe('03月07日')
+  })
+})
+
+describe('banners', () => {
+  it('shows one picture per banner and opens an announcement detail from it', async () => {
+    const app = await openHome()
+    const pictures = app.page().findAll('[data-test="banner"] img')
+    expect(pictures.map((p) => p.attributes('src'))).toEqual([
+      `${reqRoute.image_url}/uploadFiles/banner/b1.jpg`,
+      `${reqRoute.image_url}/uploadFiles/banner/b2.jpg`,
+    ])
+    expect(app.page().findAll('.banner__dot')).toHaveLength(2)
+    await app.page().tap('[data-test="banner"]')
+    await app.settle()
+    expect(app.page().path).toBe('pages/newsDetail/detail')
+    expect(openedWith(app)).toEqual({ id: 31, newsType: 1 })
+  })
+
+  it('shows the placeholder without banners, and it opens nothing', async () => {
+    const app = await openHome({ banners: [] })
+    expect(app.page().findAll('[data-test="banner"]')).toHaveLength(0)
+    await app.page().tap('[data-test="banner-placeholder"]')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('news and announcements', () => {
+  const rows = (app: TestApp, panel: number) =>
+    app
+      .page()
+      .findAll(`[data-panel="${panel}"] [data-test="news-row"]`)
+      .map((r) => ({
+        title: r.find('.news-row__title').text(),
+        top: r.find('.news-row__tag').exists(),
+        date: r.find('.news-row__date').text(),
+      }))
+
+  it('tags pinned news and every announcement, with their dates', async () => {
+    const app = await openHome()
+    expect(rows(app, 0)).toEqual([
+      { title: '安全生产工作会议', top: true, date: '2023年01月05日' },
+      { title: '消防演练', top: false, date: '2023年02月10日' },
+    ])
+    expect(rows(app, 1)).toEqual([{ title: '全员培训通知', top: true, date: '2023年01月05日' }])
+  })
+
+  it('opens a news row as news and an announcement row as an announcement', async () => {
+    const app = await openHome()
+    await app.page().tap('安全生产工作会议')
+    await app.settle()
+    expect(openedWith(app)).toEqual({ id: 11, newsType: 0 })
+    await app.back()
+    await app.page().tap('企业公告')
+    await app.page().tap('全员培训通知')
+    await app.settle()
+    expect(openedWith(app)).toEqual({ id: 21, newsType: 1 })
+  })
+
+  it.each([
+    { news: [], hints, empty: [true, false] },
+    { news, hints: [], empty: [false, true] },
+  ])('shows "无数据" only in an empty panel ($empty)', async ({ news: n, hints: h, empty }) => {
+    const app = await openHome({ news: n, hints: h })
+    expect([0, 1].map((p) => app.page().find(`[data-panel="${p}"] .reader__empty`).exists())).toEqual(empty)
+    expect(
+      app
+        .page()
+        .find(`[data-panel="${empty[0] ? 0 : 1}"]`)
+        .text(),
+    ).toContain('无数据')
+  })
+
+  it('sizes the panel container after the list on screen, 100 ms after it fills', async () => {
+    vi.useFakeTimers()
+    const heights: Record<string, number> = { '0': 420, '1': 0 }
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const h = heights[this.dataset.panel ?? ''] ?? 0
+      return { height: h, width: 375, top: 0, left: 0, right: 375, bottom: h, x: 0, y: 0, toJSON: () => ({}) }
+    })
+    const app = await openHome()
+    const container = () => (app.page().find('.reader__panels').element as HTMLElement).style.height
+    expect(container()).toBe('400px')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(container()).toBe('430px')
+    await app.page().tap('企业公告')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(container()).toBe('310px')
+  })
+})
+
+describe('study task box', () => {
+  it.each([
+    { pending: [], text: '您目前暂无线上培训学习任务', button: false },
+    { pending: [{}, {}, {}], text: '您目前有3个线上培训需要学习，请尽快完成', button: true },
+  ])('with $pending.length pending trainings', async ({ pending, text, button }) => {
+    const app = await openHome({ pending })
+    expect(app.page().find('.task__text').text()).toBe(text)
+    expect(app.page().text().includes('马上学习')).toBe(button)
+  })
+
+  it('"马上学习" switches to the training tab', async () => {
+    const app = await openHome({ pending: [{}] })
+    await app.page().tap('马上学习')
+    await app.settle()
+    expect(app.page().path).toBe('pages/train/train')
+  })
+})
+
+describe('entries', () => {
+  it.each([
+    ['资料库', 'pages/database/index', {}],
+    ['定期学习', 'pages/learnPractice/index', {}],
+    ['定期练习', 'pages/exam/examlist', { flag: '1' }],
+    ['考试中心', 'pages/exam/exam', {}],
+  ])('"%s" opens %s', async (text, path, query) => {
+    const app = await openHome()
+    const opened: unknown[] = []
+    const nav = app.runtime.navigator.api
+    vi.spyOn(nav, 'navigateTo').mockImplementation(async (p, q) => void opened.push([p, q ?? {}]))
+    vi.spyOn(nav, 'switchTab').mockImplementation(async (p) => void opened.push([p, {}]))
+    await app.page().tap(text)
+    expect(opened).toEqual([[path, query]])
+  })
+})
+
+describe('feedback reply', () => {
+  const reply = { content: { id: 5, remake: '视频卡住', fremake: '已重新转码' } }
+  const dialog = (app: TestApp) => app.page().find('.feedback-dialog')
+  const popupShowing = (app: TestApp) =>
+    (app.wrapper.findComponent(UniPopup).vm as unknown as { showing: boolean }).showing
+
+  it.each([[{}], [{ content: null }], ['']])('opens nothing for the answer %j', async (feedback) => {
+    const app = await openHome({ feedback })
+    expect(popupShowing(app)).toBe(false)
+  })
+
+  it('shows the reply, marks it read, and closes 1000 ms later behind "正在关闭"', async () => {
+    vi.useFakeTimers()
+    const app = await openHome({ feedback: reply })
+    expect(dialog(app).text()).toContain('问题反馈详情')
+    expect(dialog(app).text()).toContain('问题：视频卡住')
+    expect(dialog(app).text()).toContain('反馈：已重新转码')
+    await app.page().tap('.feedback-dialog__button')
+    expect(app.http.sent('/updateFeedBackStatus').map((r) => r.data)).toEqual([{ questionId: 5 }])
+    expect(app.ui.loading).toBe(true)
+    expect(dialog(app).find('.van-button--loading').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(999)
+    expect([app.ui.loading, popupShowing(app)]).toEqual([true, true])
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect([app.ui.loading, popupShowing(app)]).toEqual([false, false])
+    expect(dialog(app).find('.van-button--loading').exists()).toBe(false)
+  })
+
+  it('stays open with a busy button when marking as read fails', async () => {
+    vi.useFakeTimers()
+    const app = await openHome({ feedback: reply })
+    app.http.on('POST', '/app/user/updateFeedBackStatus', { status: 500, data: { message: '失败' } })
+    await app.page().tap('.feedback-dialog__button')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.ui.lastModal()).toBe('请求失败: "失败"')
+    expect(popupShowing(app)).toBe(true)
+    expect(dialog(app).find('.van-button--loading').exists()).toBe(true)
+  })
+})
+
+describe('update check', () => {
+  const manifest = (androidVersion: string, extra: object = {}) => ({
+    Android: {
+      version: androidVersion,
+      versionCode: 234,
+      note: '修复问题',
+      url: 'https://update.example.com/a.apk',
+      updateType: 'solicit',
+      force: false,
+      ...extra,
+    },
+    iOS: {
+      version: '2.4.0',
+      versionCode: 240,
+      note: 'iOS 版',
+      url: 'https://apps.example.com/app',
+      force: false,
+    },
+  })
+
+  it('hands the manifest record to the updater once, after the first render', async () => {
+    const app = await openHome({ manifest: manifest('2.3.4') })
+    await app.hideApp()
+    await app.showApp()
+    expect(app.updater.offers).toEqual([
+      {
+        version: {
+          versionCode: 234,
+          versionName: '2.3.4',
+          versionInfo: '修复问题',
+          downloadUrl: 'https://update.example.com/a.apk',
+          updateType: 'solicit',
+        },
+        manual: false,
+      },
+    ])
+  })
+
+  describe('upgrade dialog', () => {
+    const windowOf = (app: TestApp) => app.page().find('[data-popup-window="upGrade"]')
+    const visible = (app: TestApp) => (windowOf(app).element as HTMLElement).style.display !== 'none'
+    const buttons = (app: TestApp) =>
+      windowOf(app)
+        .findAll('.upgrade__button')
+        .map((b) => b.text())
+
+    async function showUpgrade(m: object, tips: Record<string, unknown> = {}, platformName = 'android') {
+      const app = await openHome({}, platformName)
+      app.http.on('GET', '/check', { data: m })
+      await version(`${reqRoute.image_url}/check`, {}, tips)
+      await app.settle()
+      return app
+    }
+
+    it('offers a newer version with its note, and "稍后更新" slides it away', async () => {
+      const app = await showUpgrade(manifest('2.3.4'))
+      expect(app.http.sent('/check')[0].query).toEqual({ version: '2.3.3', platform: 'android' })
+      expect(visible(app)).toBe(true)
+      expect(windowOf(app).find('.upgrade__title').text()).toBe('发现新版本')
+      expect(windowOf(app).find('.upgrade__text').text()).toBe('修复问题')
+      expect(buttons(app)).toEqual(['稍后更新', '立即更新'])
+      await app.page().tap('稍后更新')
+      expect(visible(app)).toBe(false)
+    })
+
+    it.each([
+      {
+        name: 'a lower text version (2.10.0 against 2.3.3)',
+        m: manifest('2.10.0'),
+        tips: {},
+        title: '已经是最新版本',
+      },
+      { name: 'an equal version', m: manifest('2.3.3'), tips: {}, title: '已经是最新版本' },
+      { name: 'an equal version with tips', m: manifest('2.3.3'), tips: { tips: true }, title: undefined },
+      { name: 'a newer version with tips', m: manifest('2.3.4'), tips: { tips: true }, title: '发现新版本' },
+    ])('$name shows $title', async ({ m, tips, title }) => {
+      const app = await showUpgrade(m, tips)
+      expect(visible(app)).toBe(title !== undefined)
+      if (title) expect(windowOf(app).find('.upgrade__title').text()).toBe(title)
+      if (title === '已经是最新版本') {
+        expect(windowOf(app).find('.upgrade__text').text()).toBe('当前已是最新版本！')
+        expect(windowOf(app).find('.upgrade__version').text()).toContain('2.3.3')
+        expect(buttons(app)).toEqual(['确定'])
+      }
+    })
+
+    it.each([
+      { extra: { force: true }, content: '修复问题', shown: ['立即更新'] },
+      { extra: { note: '' }, content: '请升级到最新版本！', shown: ['稍后更新', '立即更新'] },
+    ])('with $extra shows $shown', async ({ extra, content, shown }) => {
+      const app = await showUpgrade(manifest('2.3.4', extra))
+      expect(windowOf(app).find('.upgrade__text').text()).toBe(content)
+      expect(buttons(app)).toEqual(shown)
+    })
+
+    it('downloads the Android package behind the indicator and installs it', async () => {
+      const app = await showUpgrade(manifest('2.3.4'))
+      await app.page().tap('立即更新')
+      expect(app.device.downloads).toEqual(['https://update.example.com/a.apk'])
+      expect(app.app.installed).toEqual(['temp://a.apk'])
+      expect(app.ui.loadingShown).toBeGreaterThan(0)
+      expect(app.ui.loading).toBe(false)
+    })
+
+    it.each([
+      {
+        download: { ok: false, error: { errMsg: 'fail' } },
+        install: true,
+        toast: 'APP下载失败,请检查网络！',
+      },
+      {
+        download: { ok: true, status: 404, tempFilePath: 'x' },
+        install: true,
+        toast: 'APP下载失败,请检查网络！',
+      },
+      {
+        download: { ok: true, status: 200, tempFilePath: 'x' },
+        install: false,
+        toast: 'APP安装失败,请重新安装！',
+      },
+    ])('reports a failure with "$toast" and stays open', async ({ download, install, toast }) => {
+      const app = await showUpgrade(manifest('2.3.4'))
+      app.platform.http.download = async () => download as never
+      app.platform.app.installPackage = async () => install
+      await app.page().tap('立即更新')
+      expect(app.ui.toasts.at(-1)).toEqual({ title: toast, icon: 'none', duration: 1500 })
+      expect(visible(app)).toBe(true)
+    })
+
+    it('opens the published page on iOS', async () => {
+      const app = await showUpgrade(manifest('2.3.3'), {}, 'ios')
+      await app.page().tap('立即更新')
+      expect(app.app.opened).toEqual(['https://apps.example.com/app'])
+      expect(app.device.downloads).toEqual([])
+    })
+  })
+})
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+})

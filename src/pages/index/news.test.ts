@@ -1,0 +1,60 @@
+import '@/testing/happyDomNodeName'
+import { describe, expect, it } from 'vitest'
+import { startApp } from '@/testing/app'
+import { newsBlock } from './newsContent'
+
+const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全管理部' }
+const web = 'http://127.0.0.1:8686'
+
+describe('newsBlock', () => {
+  it.each([
+    [`${web}/news/week.html`, { kind: 'page', url: `${web}/news/week.html` }],
+    [
+      `${web}/a.jpeg,${web}/b.jpeg,${web}/c.jpeg`,
+      { kind: 'pictures', pictures: [`${web}/a.jpeg`, `${web}/b.jpeg`, `${web}/c.jpeg`] },
+    ],
+    [`${web}/a.JPEG`, { kind: 'video', url: `${web}/a.JPEG` }],
+    [`${web}/a.jpg`, { kind: 'video', url: `${web}/a.jpg` }],
+    [`${web}/a.png`, { kind: 'video', url: `${web}/a.png` }],
+    [`${web}/page.HTML`, { kind: 'video', url: `${web}/page.HTML` }],
+    [`${web}/v.webm`, { kind: 'video', url: `${web}/v.webm` }],
+  ])('%s gives %j', (videoPath, block) => expect(newsBlock(videoPath)).toEqual(block))
+})
+
+describe('news page', () => {
+  async function openNews(answer: object, query: Record<string, string> = { id: '4', type: '1' }) {
+    const app = await startApp({ user })
+    app.http.on('POST', '/app/news/getIndexImgById', {
+      data: { videoName: '消防安全周', remark: '<p>正文</p>', ...answer },
+    })
+    await app.open('pages/index/news', query)
+    await app.settle()
+    return app
+  }
+
+  it('asks for the item named by the query, and opens a web page with "打开详情"', async () => {
+    const app = await openNews({ videoPath: `${web}/news/week.html` })
+    expect(app.page().title).toBe('新闻')
+    expect(app.http.sent('/getIndexImgById').map((r) => r.data)).toEqual([{ id: 4, type: '1' }])
+    expect(app.page().find('.news__title').text()).toBe('消防安全周')
+    expect(app.page().find('.news__body').text()).toBe('正文')
+    await app.page().tap('打开详情')
+    await app.settle()
+    expect(app.page().path).toBe('pages/webview/webview')
+    expect(app.page().query).toEqual({ url: `${web}/news/week.html` })
+  })
+
+  it('sends the defaults without a query', async () => {
+    const app = await openNews({ videoPath: `${web}/v.webm` }, {})
+    expect(app.http.sent('/getIndexImgById').map((r) => r.data)).toEqual([{ id: 0, type: '1' }])
+  })
+
+  it.each([
+    [`${web}/a.jpeg,${web}/b.jpeg,${web}/c.jpeg`, 3, 0],
+    [`${web}/a.png`, 0, 1],
+  ])('%s shows %s pictures and %s videos', async (videoPath, pictures, videos) => {
+    const app = await openNews({ videoPath })
+    expect(app.page().findAll('.news__picture')).toHaveLength(pictures)
+    expect(app.page().findAll('video')).toHaveLength(videos)
+  })
+})

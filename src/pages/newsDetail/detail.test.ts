@@ -1,0 +1,87 @@
+import '@/testing/happyDomNodeName'
+import { describe, expect, it } from 'vitest'
+import { startApp } from '@/testing/app'
+import { reqRoute } from '@/common/reqRoute'
+import { deferred, type Reply } from '@/platform/testing'
+import { encodeNewsData } from './newsRecord'
+
+const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全管理部' }
+const jan5 = new Date(2023, 0, 5, 9, 0).getTime()
+const item = {
+  videoName: '消防应急疏散演练圆满完成',
+  createTime: jan5,
+  resourceType: '0',
+  videoPath: '/uploadFiles/video/course/a.webm',
+  remark:
+    '<p>演练用时4分30秒</p><img src="/uploadFiles/news/p.jpg" onerror="alert(1)"><script>alert(2)</script>',
+}
+
+async function openDetail(newsType: number, reply: Reply = { data: { date: item } }) {
+  const app = await startApp({ user })
+  app.http.on('POST', /WithId$/, reply)
+  await app.open('pages/newsDetail/detail', { newsData: encodeNewsData({ id: 3, newsType }) })
+  await app.settle()
+  return app
+}
+
+describe('news detail page', () => {
+  it.each([
+    [0, '新闻资讯', '/app/news/selectTrainingNewsListByAppWithId'],
+    [1, '企业公告', '/announcement/selectTrainingAnnouncementListByAppWithId'],
+  ])('newsType %s is titled %s and asks %s', async (newsType, title, path) => {
+    const app = await openDetail(newsType)
+    expect(app.page().title).toBe(title)
+    expect(app.http.requests.map((r) => [r.method, r.path, r.data])).toEqual([
+      ['POST', `${reqRoute.image_url}/app${path}`, { id: 3 }],
+    ])
+  })
+
+  it('shows the title, the date, the video with its caption and the cleaned body', async () => {
+    const app = await openDetail(0)
+    const page = app.page()
+    expect(page.find('.detail__title').text()).toBe('消防应急疏散演练圆满完成')
+    expect(page.find('.detail__date').text()).toBe('2023年01月05日')
+    expect(page.find('video').attributes('src')).toBe(`${reqRoute.image_url}/uploadFiles/video/course/a.webm`)
+    expect(page.find('.detail__caption').text()).toBe('视频资讯')
+    const body = page.find('.detail__body')
+    expect(body.text()).toBe('演练用时4分30秒')
+    expect(body.find('img').attributes()).toEqual({ src: `${reqRoute.image_url}/uploadFiles/news/p.jpg` })
+    expect(body.find('script').exists()).toBe(false)
+  })
+
+  it('shows no video and no caption for resourceType "1"', async () => {
+    const app = await openDetail(1, { data: { date: { ...item, resourceType: '1', videoPath: '' } } })
+    expect(app.page().find('video').exists()).toBe(false)
+    expect(app.page().text()).not.toContain('视频资讯')
+  })
+
+  it('stays blank behind "加载中" until the answer comes', async () => {
+    const answer = deferred<Reply>()
+    const app = await startApp({ user })
+    app.http.on('POST', /WithId$/, () => answer.promise)
+    await app.open('pages/newsDetail/detail', { newsData: encodeNewsData({ id: 3, newsType: 0 }) })
+    expect(app.ui.loading).toBe(true)
+    expect(app.page().find('.detail__article').exists()).toBe(false)
+    answer.resolve({ data: { date: item } })
+    await app.settle()
+    expect(app.ui.loading).toBe(false)
+    expect(app.page().find('.detail__article').exists()).toBe(true)
+  })
+
+  it.each([
+    [
+      'an answer without date',
+      { data: {} },
+      { newsData: encodeNewsData({ id: 3, newsType: 0 }) },
+      '内容不存在或已删除',
+    ],
+    ['a query that names no item', { data: { date: item } }, { newsData: '%7Bbroken' }, '无法打开此内容'],
+  ])('says so for %s and hides the indicator', async (_name, reply, query, text) => {
+    const app = await startApp({ user })
+    app.http.on('POST', /WithId$/, reply)
+    await app.open('pages/newsDetail/detail', query)
+    await app.settle()
+    expect(app.ui.loading).toBe(false)
+    expect(app.page().find('.detail__missing').text()).toBe(text)
+  })
+})
