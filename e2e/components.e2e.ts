@@ -8,7 +8,8 @@ let server: ChildProcess | undefined
 
 test.describe.configure({ mode: 'serial' })
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000)
   server = spawn(
     process.execPath,
     [
@@ -33,6 +34,12 @@ test.beforeAll(async () => {
       throw new Error('the gallery dev server did not start')
     await new Promise((r) => setTimeout(r, 250))
   }
+  // A first visit lets the dev server prepare its modules; it may reload the page while doing so.
+  const page = await browser.newPage()
+  await page.goto(gallery)
+  await page.locator('[data-test="exam-countdown"]').waitFor({ timeout: 60_000 })
+  await page.waitForTimeout(2000)
+  await page.close()
 })
 
 test.afterAll(() => {
