@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test'
+import { test, expect, currentPage, login, openRoute } from './support/fixtures'
+
+const home = (page: Page) => page.locator('section.page[data-page="pages/index/index"]')
+const replyDialog = (page: Page) => page.locator('.feedback-dialog:visible')
+
+/** The demo user's answered feedback opens over the home tab until it is read; journeys about other things close it. */
+async function closeReplyIfShown(page: Page) {
+  await page.waitForLoadState('networkidle')
+  if (await replyDialog(page).isVisible()) {
+    await replyDialog(page).getByRole('button', { name: '我知道了' }).tap()
+    await expect(replyDialog(page)).toBeHidden()
+  }
+}
+
+test('the demo reply opens on the home tab and, once read, does not come back', async ({ page }) => {
+  await login(page)
+  const dialog = replyDialog(page)
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('问题反馈详情')
+  await expect(dialog).toContainText('问题：《有限空间作业安全》课程的第三节视频')
+  await expect(dialog).toContainText('——培训管理员')
+  await dialog.getByRole('button', { name: '我知道了' }).tap()
+  await expect(page.locator('.van-toast:visible')).toContainText('正在关闭')
+  await expect(dialog).toBeHidden()
+
+  await page.locator('.tab-bar').getByText('培训', { exact: true }).tap()
+  await page.locator('.tab-bar').getByText('首页', { exact: true }).tap()
+  await expect(home(page)).toBeVisible()
+  await page.reload()
+  await expect(home(page)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(replyDialog(page)).toHaveCount(0)
+})
+
+test('the home tab shows banners, news and announcements with dates and tags, and the study count', async ({
+  page,
+}) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  const tab = home(page)
+  await expect(tab.locator('.nav-bar__title')).toHaveText('首   页')
+
+  const banners = tab.locator('[data-test="banner"] img')
+  await expect(banners).toHaveCount(3)
+  await expect
+    .poll(() => banners.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  await expect(tab.locator('.banner__dot')).toHaveCount(3)
+
+  const newsRows = tab.locator('[data-panel="0"] [data-test="news-row"]')
+  await expect(newsRows).toHaveCount(10)
+  await expect(newsRows.first()).toContainText('公司召开2021年安全生产工作会议')
+  await expect(newsRows.first().locator('.news-row__tag')).toHaveText('置顶')
+  await expect(newsRows.nth(2).locator('.news-row__tag')).toHaveCount(0)
+  await expect(newsRows.first().locator('.news-row__date')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/)
+
+  await expect(tab.locator('.task__date')).toHaveText(/^\d{2}月\d{2}日$/)
+  await expect(tab.locator('.task__text')).toHaveText('您目前有24个线上培训需要学习，请尽快完成')
+  await expect(tab.getByRole('button', { name: '马上学习' })).toBeVisible()
+
+  await tab.getByRole('tab', { name: '企业公告' }).tap()
+  const hintRows = tab.locator('[data-panel="1"] [data-test="news-row"]')
+  await expect(hintRows).toHaveCount(8)
+  await expect(hintRows.first()).toBeInViewport()
+  await expect(hintRows.locator('.news-row__tag')).toHaveCount(8)
+  await expect(hintRows.first().locator('.news-row__date')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/)
+})
+
+test('a news row opens "新闻资讯", an announcement row "企业公告"', async ({ page }) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  const tab = home(page)
+  await tab.getByText('消防应急疏散演练圆满完成').tap()
+  const detail = currentPage(page)
+  await expect(detail).toHaveAttribute('data-page', 'pages/newsDetail/detail')
+  await expect(detail.locator('.nav-bar__title')).toHaveText('新闻资讯')
+  await expect(detail.locator('.detail__title')).toHaveText('消防应急疏散演练圆满完成')
+  await expect(detail.locator('.detail__caption')).toHaveText('视频资讯')
+  await expect(detail.locator('.detail__body')).toContainText('安全管理部')
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
+
+  await tab.getByRole('tab', { name: '企业公告' }).tap()
+  await tab.getByText('关于开展2021年度全员安全培训的通知').tap()
+  await expect(currentPage(page).locator('.nav-bar__title')).toHaveText('企业公告')
+  await expect(currentPage(page).locator('.detail__title')).toHaveText('关于开展2021年度全员安全培训的通知')
+  await expect(currentPage(page).locator('video')).toHaveCount(0)
+})
+
+test('sending a feedback shows "反馈成功!" and empties the form', async ({ page }) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  // the profile tab leads here; the journey opens the page by its address
+  await openRoute(page, 'pages/feedback/feedback')
+  await page.reload()
+  const form = currentPage(page)
+  await expect(form.locator('.nav-bar__title')).toHaveText('问题反馈')
+  await form.getByRole('button', { name: '提交' }).tap()
+  await expect(page.locator('.van-toast:visible')).toContainText('请填写反馈内容！')
+  await form.getByRole('radio', { name: '功能建议' }).tap()
+  await form.getByPlaceholder('请在此输入您要反馈的详细内容...').fill('希望错题本可以按章节筛选。')
+  await form.getByPlaceholder('请留下您的联系方式(QQ、微信、手机号)').fill('13800000001')
+  await form.getByRole('button', { name: '提交' }).tap()
+  await expect(page.locator('.van-toast:visible')).toContainText('反馈成功!')
+  await expect(form.getByPlaceholder('请在此输入您要反馈的详细内容...')).toHaveValue('')
+  await expect(form.getByRole('radio', { name: '异常反馈' })).toHaveAttribute('aria-checked', 'true')
+})
+
+test('a manifest with a newer version offers the update and opens it', async ({ page, context }) => {
+  await page.route('**/uploadFiles/app/app_update_version.json*', async (route) => {
+    const response = await route.fetch()
+    const manifest = await response.json()
+    manifest.Android = { ...manifest.Android, version: '2.3.4', versionCode: 234, note: '1. 新增错题筛选' }
+    await route.fulfill({ response, json: manifest })
+  })
+  await login(page)
+  const offer = page.locator('.van-dialog:visible')
+  await expect(offer).toContainText('发现新版本 2.3.4')
+  await expect(offer).toContainText('1. 新增错题筛选')
+  await expect(offer.getByRole('button', { name: '稍后更新' })).toBeVisible()
+  const opened = context.waitForEvent('page')
+  await offer.getByRole('button', { name: '立即更新' }).tap()
+  expect((await opened).url()).toMatch(/\/uploadFiles\/app\/honghu-yunke-2\.3\.3\.apk$/)
+  await expect(offer).toBeHidden()
+})
