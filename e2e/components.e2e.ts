@@ -62,7 +62,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 /** A finger stroke over the canvas, through the browser's own touch input. */
 async function touchStroke(page: Page, points: { x: number; y: number }[]) {
   const cdp = await page.context().newCDPSession(page)
-  const send = (type: string, touchPoints: { x: number; y: number }[]) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
   await send('touchStart', [points[0]])
   for (const p of points.slice(1)) await send('touchMove', [p])
