@@ -46,9 +46,11 @@ test('first start: consent over the slides, "立即体验" to the login page; th
 
   const start = page.getByRole('button', { name: '立即体验' })
   await expect(start).not.toBeInViewport()
-  await swipeLeft(page)
-  await page.waitForTimeout(400)
-  await swipeLeft(page)
+  // a swipe past the last slide stays there, so a spare one makes the journey immune to a missed stroke
+  for (let i = 0; i < 3; i++) {
+    await swipeLeft(page)
+    await page.waitForTimeout(500)
+  }
   await expect(start).toBeInViewport()
   await start.tap()
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/login/login')
