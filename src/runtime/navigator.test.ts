@@ -188,3 +188,28 @@ describe('frame', () => {
     expect(app.page().path).toBe('pages/host/host')
   })
 })
+
+describe('a page that cannot be loaded', () => {
+  const broken = {
+    ...fixtureRegistry,
+    pages: [
+      ...fixtureRegistry.pages,
+      { path: 'pages/broken/broken', load: () => Promise.reject(new Error('chunk failed')), style: {} },
+    ],
+  }
+
+  it('keeps the current page and tells the user', async () => {
+    const app = await startApp({ registry: broken })
+    await expect(navigateTo('pages/broken/broken')).rejects.toThrow('chunk failed')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/start/start'])
+    expect(app.ui.lastToast()).toBe('页面加载失败，请检查网络后重试')
+  })
+
+  it('offers a reload when the first page fails', async () => {
+    const app = await startApp({ registry: broken, route: 'pages/broken/broken' })
+    expect(app.stack()).toEqual([])
+    await app.wrapper.find('.app-frame__failed button').trigger('click')
+    expect(app.app.restarts).toBe(1)
+  })
+})

@@ -11,6 +11,8 @@ export interface NavigatorOptions {
   onRouteChange?: (route: string) => void
   /** Leaves the app (the system back key on an `isQuit` page). */
   quit: () => void
+  /** Told when a move fails, e.g. a page's code could not be loaded. */
+  onFailure?: (error: unknown) => void
 }
 
 /**
@@ -26,13 +28,19 @@ export function createNavigator(options: NavigatorOptions) {
   const state = shallowReactive({
     stack: [] as PageInstance[],
     tabs: [] as PageInstance[],
+    /** The first page could not be opened. */
+    failed: false,
   })
 
   /** Serialises moves so that a second tap cannot interleave with a move still loading its page. */
   let queue: Promise<void> = Promise.resolve()
   function enqueue(move: () => Promise<void>): Promise<void> {
     const run = queue.then(move)
-    queue = run.catch((error) => log('navigation failed', error))
+    queue = run.catch((error) => {
+      log('navigation failed', error)
+      if (state.stack.length === 0) state.failed = true
+      options.onFailure?.(error)
+    })
     return run
   }
 

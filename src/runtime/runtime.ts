@@ -5,6 +5,8 @@ import { bindNavigation } from './navigation'
 import { parseRoute } from './route'
 import type { AppHooks, AppRegistry } from './types'
 
+export const PAGE_FAILED_TEXT = '页面加载失败，请检查网络后重试'
+
 export const RUNTIME_KEY: InjectionKey<Runtime> = Symbol('runtime')
 
 let active: Runtime | undefined
@@ -32,6 +34,7 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
     log: platform.log,
     onRouteChange: (route) => platform.shell.replaceRoute(route),
     quit: () => platform.app.quit(),
+    onFailure: () => platform.ui.toast({ title: PAGE_FAILED_TEXT, icon: 'none', duration: 2000 }),
   })
   const unsubscribe: (() => void)[] = []
   let firstPageShown!: () => void
@@ -58,11 +61,9 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
       )
       hooks.onLaunch?.()
       hooks.onShow?.()
-      try {
-        await navigator.api.reLaunch(...firstPage(registry, platform.shell.initialRoute()))
-      } finally {
-        firstPageShown()
-      }
+      // A failure is already logged and shown by the navigator; the frame offers a reload.
+      await navigator.api.reLaunch(...firstPage(registry, platform.shell.initialRoute())).catch(() => {})
+      firstPageShown()
     },
     stop() {
       unsubscribe.splice(0).forEach((fn) => fn())
