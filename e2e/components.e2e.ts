@@ -84,7 +84,10 @@ test('a signature drawn with a finger and with a mouse is saved as an 80 × 80 J
   await page.getByRole('button', { name: '打开签字板' }).tap()
   const canvas = page.locator('canvas')
   await expect(canvas).toBeVisible()
-  await page.waitForTimeout(400) // the bars fade in over 300 ms
+  // the title bar darkens in ten layers over 300 ms, to the darkness of the layer over the page
+  await expect(page.locator('.platform-overlay-view:visible')).toHaveCount(10)
+  const navBar = await page.locator('.platform-overlay-view').first().boundingBox()
+  expect(navBar).toMatchObject({ y: 0, height: 44, width: 375 })
   const box = (await canvas.boundingBox())!
 
   await page.getByRole('button', { name: '确认' }).tap()
