@@ -200,7 +200,7 @@ describe('login button', () => {
     }
   })
 
-  it('is busy while the answer is on its way, ignores a second tap, and shows the toast over the home tab', async () => {
+  it('is busy while the answer is on its way, ignores a second tap, honours the remember box as it is at the answer, and toasts over the home tab', async () => {
     await openLogin()
     let release!: (reply: Reply) => void
     app.http.on('POST', LOGIN, () => new Promise<Reply>((resolve) => (release = resolve)))
@@ -216,8 +216,12 @@ describe('login button', () => {
       pathAtToast = app.page().path
       toast(o)
     }
+    await tick('remember')
+    await app.page().type('input[name="username"]', 'typed-later')
     release({ status: 200, data: { token: 'tok', user } })
     await app.settle()
     expect(pathAtToast).toBe('pages/index/index')
+    // unticked while waiting: the password stays forgotten; the name kept is the one that logged in
+    expect(kept()).toMatchObject({ name: 'demo01', password: undefined, token: 'Bearer tok' })
   })
 })
