@@ -5,7 +5,7 @@ test('the tab bar switches between the four tabs, and losing the network shows t
   context,
 }) => {
   await login(page)
-  const tabBar = page.getByRole('tablist')
+  const tabBar = page.locator('nav.tab-bar')
   await expect(tabBar.getByRole('tab')).toHaveText(['首页', '培训', '考试', '我的'])
 
   for (const [tab, path, title] of [

@@ -32,19 +32,23 @@ const vodBase = `http://127.0.0.1:${vodPort}`
 ensureDeps()
 const chrome = findChromium()
 
-if (!process.argv.includes('--no-build')) {
-  console.log('Building the app for the browser journeys…')
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_WEB_BASE: webBase, VITE_VOD_BASE: vodBase },
-    },
-  )
-}
-
 const dataDir = mkdtempSync(join(tmpdir(), 'hh-e2e-'))
+const outDir = join(dataDir, 'dist')
+console.log('Building the app for the browser journeys…')
+execFileSync(
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ],
+  { stdio: 'inherit', env: { ...process.env, VITE_WEB_BASE: webBase, VITE_VOD_BASE: vodBase } },
+)
 const children = []
 const cleanup = () => {
   children.forEach(stop)
@@ -80,12 +84,13 @@ try {
       'node_modules/vite/bin/vite.js',
       'preview',
       '--outDir',
-      'dist-e2e',
+      outDir,
       '--port',
       appPort,
       '--strictPort',
       '--host',
       '127.0.0.1',
+      '--bypass-lock',
     ],
     { quiet: true },
   )

@@ -24,6 +24,16 @@ function networkType(): string {
   return 'unknown'
 }
 
+/** The top safe-area inset (a phone's status bar or notch), in px. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const top = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return top
+}
+
 export function createBrowserSystem(): SystemApi {
   const visible = () => document.visibilityState !== 'hidden'
   function onVisibility(want: boolean, listener: () => void) {
@@ -40,7 +50,7 @@ export function createBrowserSystem(): SystemApi {
       windowHeight: window.innerHeight,
       screenWidth: window.screen.width,
       screenHeight: window.screen.height,
-      statusBarHeight: 0,
+      statusBarHeight: safeAreaTop(),
       pixelRatio: window.devicePixelRatio || 1,
     }),
     appVersion: () => ({ version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }),
