@@ -1,10 +1,13 @@
 import { test, expect, login, currentPage } from './support/fixtures'
 
+// demo02 has no feedback reply waiting, so nothing covers the tab bar after the login.
+const user = { username: 'demo02', password: '123456' }
+
 test('the tab bar switches between the four tabs, and losing the network shows the modal', async ({
   page,
   context,
 }) => {
-  await login(page)
+  await login(page, user)
   const tabBar = page.locator('nav.tab-bar')
   await expect(tabBar.getByRole('tab')).toHaveText(['首页', '培训', '考试', '我的'])
 
@@ -35,7 +38,7 @@ test('the tab bar switches between the four tabs, and losing the network shows t
 test('a page opens directly by its route, and the back key on a tab page leaves the app', async ({
   page,
 }) => {
-  await login(page)
+  await login(page, user)
   await page.goto('/#/pages/exam/exam')
   await page.reload()
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/exam')

@@ -1,3 +1,4 @@
+import '@/testing/happyDomNodeName'
 import { afterEach } from 'vitest'
 import { bindNavigation } from '@/runtime/navigation'
 

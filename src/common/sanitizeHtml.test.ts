@@ -1,4 +1,3 @@
-import '@/testing/happyDomNodeName'
 import { describe, expect, it } from 'vitest'
 import { reqRoute } from './reqRoute'
 import { sanitizeHtml } from './sanitizeHtml'

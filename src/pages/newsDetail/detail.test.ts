@@ -1,4 +1,3 @@
-import '@/testing/happyDomNodeName'
 import { describe, expect, it } from 'vitest'
 import { startApp } from '@/testing/app'
 import { reqRoute } from '@/common/reqRoute'
