@@ -11,7 +11,6 @@ const FONT = "'Droid Sans Fallback', 'Noto Sans CJK SC', sans-serif";
 
 const BLUE = '#328EF3';
 const DEEP = '#1c63c9';
-const NAVY = '#0f3f86';
 const WARM = '#e78725';
 const YELLOW = '#ffc53d';
 const RED = '#e5483b';
@@ -167,13 +166,6 @@ function paperPencil(accent = BLUE) {
     <path d="M74 76 L87 76 L80.5 92 Z" fill="#f3d7b0"/><path d="M78 86 L83 86 L80.5 92 Z" fill="${INK}"/></g>`;
 }
 
-function goggles(fill = '#fff', lens = '#9fd0ff') {
-  return `<rect x="4" y="40" width="92" height="10" rx="5" fill="${fill}" opacity=".7"/>
-    <rect x="10" y="28" width="80" height="40" rx="18" fill="${fill}"/>
-    <rect x="16" y="34" width="30" height="28" rx="12" fill="${lens}"/><rect x="54" y="34" width="30" height="28" rx="12" fill="${lens}"/>
-    <path d="M44 60 Q50 52 56 60" fill="${fill}"/>`;
-}
-
 /** A standing worker, feet at (0, 0), about 100 units tall. */
 function worker({ shirt = BLUE, trousers = '#2f4a6b', hat = YELLOW, arms = 'down', flip = false } = {}) {
   const armDown = `<rect x="-19" y="-70" width="8" height="34" rx="4" fill="${shirt}"/><rect x="11" y="-70" width="8" height="34" rx="4" fill="${shirt}"/>
@@ -202,7 +194,7 @@ function svg(w, h, defs, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
 }
 
-/** A blue banner: headline on the left, an illustration on the right (inside the part the home swiper never crops). */
+/** A blue banner: headline on the left, an illustration on the right, both inside x 90…700: the home swiper shows it at 375×170 and crops the sides. */
 function banner(w, h, { headline, sub, tag, art, from = '#4aa3ff', to = DEEP }) {
   const defs = gradient('bg', from, to);
   return svg(
@@ -213,10 +205,10 @@ function banner(w, h, { headline, sub, tag, art, from = '#4aa3ff', to = DEEP }) 
     <circle cx="${w - 90}" cy="40" r="150" fill="#fff" opacity=".07"/><circle cx="${w - 190}" cy="${h + 20}" r="120" fill="#fff" opacity=".06"/>
     <circle cx="40" cy="${h - 10}" r="90" fill="#fff" opacity=".05"/>${dots(w - 330, 26, 6, 3)}
     <path d="M0 ${h - 34} Q${w * 0.3} ${h - 64} ${w * 0.6} ${h - 40} T${w} ${h - 46} L${w} ${h} L0 ${h} Z" fill="#fff" opacity=".1"/>
-    ${tag ? `<rect x="70" y="${h / 2 - 86}" width="${tag.length * 20 + 28}" height="34" rx="17" fill="${WARM}"/>${text(84, h / 2 - 62, 20, '#fff', tag, { weight: 700, spacing: 1 })}` : ''}
-    ${text(68, h / 2 + 6, 50, '#fff', headline, { weight: 700, spacing: 3 })}
-    <rect x="70" y="${h / 2 + 24}" width="54" height="5" rx="2.5" fill="${YELLOW}"/>
-    ${text(70, h / 2 + 66, 23, '#e2efff', sub, { spacing: 1 })}
+    ${tag ? `<rect x="92" y="${h / 2 - 84}" width="${tag.length * 20 + 28}" height="34" rx="17" fill="${WARM}"/>${text(106, h / 2 - 60, 20, '#fff', tag, { weight: 700, spacing: 1 })}` : ''}
+    ${text(90, h / 2 + 6, 44, '#fff', headline, { weight: 700, spacing: 2 })}
+    <rect x="92" y="${h / 2 + 24}" width="54" height="5" rx="2.5" fill="${YELLOW}"/>
+    ${text(92, h / 2 + 64, 22, '#e2efff', sub, { spacing: 1 })}
     ${art}`,
   );
 }
@@ -229,9 +221,9 @@ P['uploadFiles/banner/banner-1.jpg'] = banner(750, 300, {
   tag: '全员培训',
   headline: '安全生产 人人有责',
   sub: '2021年度全员安全培训已开启',
-  art: `<g opacity=".92">${at(520, 120, 1.4, factory('#fff', BLUE))}</g>
-    ${at(596, 168, 1.05, helmet())}
-    <rect x="510" y="254" width="196" height="6" rx="3" fill="#fff" opacity=".35"/>`,
+  art: `<g opacity=".92">${at(498, 104, 1.48, factory('#fff', BLUE))}</g>
+    ${at(602, 178, 0.96, helmet())}
+    <rect x="496" y="250" width="204" height="6" rx="3" fill="#fff" opacity=".35"/>`,
 });
 
 P['uploadFiles/banner/banner-2.jpg'] = banner(750, 300, {
@@ -240,9 +232,9 @@ P['uploadFiles/banner/banner-2.jpg'] = banner(750, 300, {
   sub: '视频课程 · 在线考试 · 电子证书',
   from: '#44b0ff',
   to: '#2270d8',
-  art: `${at(520, 66, 1.9, phone())}
-    ${at(628, 150, 0.85, shieldCheck('#fff', GREEN))}
-    ${at(470, 170, 0.8, book('#fff', '#eef5ff', '#9cc3f5'))}`,
+  art: `${at(530, 68, 1.75, phone())}
+    ${at(630, 162, 0.66, shieldCheck('#fff', GREEN))}
+    ${at(500, 186, 0.6, book('#fff', '#eef5ff', '#9cc3f5'))}`,
 });
 
 P['uploadFiles/banner/banner-3.jpg'] = banner(750, 300, {
@@ -251,15 +243,15 @@ P['uploadFiles/banner/banner-3.jpg'] = banner(750, 300, {
   sub: '防范胜于救灾 · 责任重于泰山',
   from: '#3f9bfa',
   to: '#1a56b8',
-  art: `${at(610, 70, 0.85, warning())}
-    ${at(460, 70, 1.6, extinguisher())}
-    ${at(622, 168, 0.62, flame())}`,
+  art: `${at(618, 78, 0.76, warning())}
+    ${at(494, 80, 1.45, extinguisher())}
+    ${at(630, 168, 0.56, flame())}`,
 });
 
 P['uploadFiles/default/app/banner-top.png'] = banner(750, 280, {
   headline: '考试中心',
   sub: '以考促学 · 学考结合 · 持证上岗',
-  art: `${at(500, 44, 1.9, paperPencil())}${at(640, 150, 0.75, shieldCheck('#fff', WARM))}`,
+  art: `${at(520, 50, 1.7, paperPencil())}${at(636, 150, 0.62, shieldCheck('#fff', WARM))}`,
 });
 
 // news and announcement covers: a flat scene each, no words (they show at about 112×72)
@@ -340,7 +332,7 @@ P['uploadFiles/news/photo-2.jpeg'] = scene(`${building(40, 120, 460, 180, '消�
   ${[0, 1, 2, 3, 4].map((i) => at(110 + i * 70, 360, 1.05, worker({ shirt: i % 2 ? BLUE : WARM, hat: YELLOW }))).join('')}
   ${[0, 1, 2, 3].map((i) => at(145 + i * 70, 392, 1.05, worker({ shirt: i % 2 ? WARM : BLUE, hat: i === 2 ? '#fff' : YELLOW }))).join('')}
   ${at(640, 380, 1.3, worker({ shirt: RED, hat: '#fff', arms: 'forward', flip: true }))}
-  ${at(594, 260, 0.5, clipboard('#fff', RED))}`);
+  ${at(562, 270, 0.5, clipboard('#fff', RED))}`);
 
 // training covers
 function trainCover(from, to, headline, sub, art) {
@@ -401,7 +393,7 @@ P['uploadFiles/lesson/pic-2.jpg'] = slide(
 
 // document pages: pages of a safety management rule
 function page(n, blocks) {
-  let y = 0;
+  let y = 100;
   let body = '';
   for (const b of blocks) {
     if (b.title) {
@@ -413,22 +405,21 @@ function page(n, blocks) {
       body += text(300, y + 8, 19, INK, b.heading, { weight: 700, anchor: 'middle' });
       y += 44;
     } else if (b.p) {
-      const p = paragraph(60, y, 16, 29, 30, b.p);
+      const p = paragraph(58, y, 18, 33, 27, b.p);
       body += p.svg;
       y = p.bottom + 8;
     } else if (b.table) {
-      const [head, ...rows] = b.table;
-      const h = 36;
+      const rows = b.table.length - 1;
+      const h = 38;
       body += `<rect x="60" y="${y}" width="480" height="${h}" fill="#eaf2fe"/>`;
       b.table.forEach((row, r) => {
         row.forEach((cell, c) =>
-          (body += text(c ? 190 : 72, y + r * h + 24, 15, INK, cell, { weight: r === 0 ? 700 : 400 })),
+          (body += text(c ? 262 : 74, y + r * h + 25, 16, INK, cell, { weight: r === 0 ? 700 : 400 })),
         );
         body += `<rect x="60" y="${y + (r + 1) * h}" width="480" height="1" fill="#b9c6d6"/>`;
       });
-      body += `<rect x="60" y="${y}" width="480" height="${(rows.length + 1) * h}" fill="none" stroke="#8fa1b6"/><rect x="178" y="${y}" width="1" height="${(rows.length + 1) * h}" fill="#b9c6d6"/>`;
-      y += (rows.length + 1) * h + 24;
-      void head;
+      body += `<rect x="60" y="${y}" width="480" height="${(rows + 1) * h}" fill="none" stroke="#8fa1b6"/><rect x="246" y="${y}" width="1" height="${(rows + 1) * h}" fill="#b9c6d6"/>`;
+      y += (rows + 1) * h + 44;
     } else if (b.flow) {
       b.flow.forEach((name, i) => {
         const bx = 180;
@@ -438,7 +429,7 @@ function page(n, blocks) {
         body += text(300, by + 26, 16, INK, name, { anchor: 'middle' });
         if (!last) body += `<path d="M300 ${by + 42} L300 ${by + 58} M294 ${by + 52} L300 ${by + 58} L306 ${by + 52}" stroke="${BLUE}" stroke-width="2" fill="none"/>`;
       });
-      y += b.flow.length * 62 + 12;
+      y += b.flow.length * 62 + 24;
     }
   }
   return svg(
@@ -477,19 +468,21 @@ P['uploadFiles/lesson/pages/page-2.jpg'] = page(2, [
   },
   { p: '第八条　员工调整工作岗位或离岗一年以上重新上岗时，应当重新接受车间级和班组级安全培训。' },
   { p: '第九条　采用新工艺、新技术、新材料或使用新设备时，必须对有关从业人员进行专门的安全生产教育和培训。' },
+  { p: '第十条　公司建立安全生产教育和培训档案，如实记录培训的时间、内容、参加人员以及考核结果等情况。' },
 ]);
 
 P['uploadFiles/lesson/pages/page-3.jpg'] = page(3, [
   { heading: '第三章　隐患排查治理' },
-  { p: '第十条　各部门应定期开展事故隐患排查，对排查出的隐患登记建档，按照“五定”原则落实整改。' },
+  { p: '第十一条　各部门应定期开展事故隐患排查，对排查出的隐患登记建档，按照“定人员、定措施、定资金、定时限、定预案”的原则落实整改。' },
   { flow: ['隐患排查', '登记上报', '制定整改措施', '限期整改', '验收销号'] },
-  { p: '第十一条　重大事故隐患由公司主要负责人组织制定并实施治理方案，治理前应采取临时防范措施。' },
-  { p: '第十二条　本制度自发布之日起施行，由安全管理部负责解释。' },
+  { p: '第十二条　重大事故隐患由公司主要负责人组织制定并实施治理方案，治理前应采取临时防范措施。' },
+  { heading: '第四章　附　则' },
+  { p: '第十三条　本制度自发布之日起施行，由安全管理部负责解释。' },
 ]);
 
 // training category pictograms (transparent corners)
 const CATEGORY = [
-  ['law', '#4a7cf0', (c) => at(18, 18, 0.6, scales('#fff'))],
+  ['law', '#4a7cf0', () => at(18, 18, 0.6, scales('#fff'))],
   ['fire', '#ef5a3c', () => at(20, 16, 0.58, flame('#fff', '#ffd9c9'))],
   ['height', '#f29c1f', () => at(20, 18, 0.6, ladder('#fff'))],
   ['confined', '#3b9e8f', () => at(18, 18, 0.6, manhole('#fff', YELLOW))],
