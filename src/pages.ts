@@ -4,7 +4,8 @@ import type { AppRegistry, PageEntry } from '@/runtime'
 // an entry there replaces the one below with the same path.
 const features = import.meta.glob<{ pages: PageEntry[] }>('./routes/*.ts', { eager: true })
 
-const emptyTab = () => import('./pages/emptyTab.vue')
+/** The loader of the placeholder a tab shows until its own page is registered. */
+export const emptyTab = () => import('./pages/emptyTab.vue')
 
 /** The four tabs, an empty screen under their title until their own pages are registered. */
 const tabs: PageEntry[] = [
