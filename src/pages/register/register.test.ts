@@ -102,6 +102,24 @@ describe('registration form', () => {
     expect(app.stack()).toEqual(['pages/login/login'])
   })
 
+  it('an answer that comes after the page was closed moves nobody to the login page', async () => {
+    app = await startApp({ route: 'pages/login/login' })
+    await app.runtime.navigator.api.navigateTo('pages/register/register')
+    await app.settle()
+    let release!: (reply: Reply) => void
+    app.http.on('POST', EMPLOYEE, () => new Promise<Reply>((resolve) => (release = resolve)))
+    await fill({ ...person, orgName: '安全部' })
+    await app.page().tap('注册')
+    await app.back()
+    await app.runtime.navigator.api.navigateTo('pages/webview/webview', { url: 'https://example.org/' })
+    await app.settle()
+    release({ data: { flag: true } })
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(5000)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/login/login', 'pages/webview/webview'])
+  })
+
   it.each<[string, Reply, string]>([
     [
       'a refusal with a message',
