@@ -83,6 +83,7 @@ describe('request failure reporting', () => {
     const caller = callers.find(([n]) => n === name)![1]
     expect(await call(caller)).toEqual([])
     expect(t.ui.modals.map((m) => m.content)).toEqual([text])
+    expect(t.ui.loading).toBe(false)
   })
 
   it.each(callers)('%s: 200 with an error body reaches the handler and shows nothing', async (_n, caller) => {
@@ -91,6 +92,18 @@ describe('request failure reporting', () => {
     expect(t.ui.modals).toEqual([])
     expect(t.ui.toasts).toEqual([])
     expect(t.ui.loading).toBe(false)
+  })
+
+  it.each(callers)('%s: a handler that throws still hides the loading indicator', async (_n, caller) => {
+    t.http.on('*', '/app/thing', { status: 200, data: { flag: true } })
+    await call((success) =>
+      caller((body) => {
+        success(body)
+        throw new Error('page bug')
+      }),
+    )
+    expect(t.ui.loading).toBe(false)
+    expect(t.ui.modals).toEqual([])
   })
 
   it('sends during start-up, before any show has checked the network', async () => {

@@ -70,9 +70,17 @@ function send(url: string | undefined, flavour: Flavour, success: Success | unde
         void ui.modal({ content: '创建请求失败: ' + flavour.transportText(result.error), showCancel: false })
         return
       }
-      if (result.status === 200) onSuccess(result.data)
+      if (result.status === 200) {
+        // A failing handler must not leave the loading indicator up for good.
+        try {
+          onSuccess(result.data)
+        } catch (error) {
+          platform().log('request handler failed', url, error)
+        }
+        ui.hideLoading()
+        return
+      }
       ui.hideLoading()
-      if (result.status === 200) return
       if (result.status === 401) {
         void reLaunch('pages/login/login')
         return
