@@ -67,6 +67,20 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('video')?.getAttribute('poster')).toBe(`${base}/p.jpg`)
   })
 
+  it('points relative links at the web base and leaves anchors and full addresses alone', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(
+      '<a href="/uploadFiles/rules.pdf">制度</a><a href="files/a.doc">附件</a><a href="#part2">下文</a><a href="https://e.com/x">外</a><a href="mailto:aq@example.com">邮件</a>',
+    )
+    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      `${base}/uploadFiles/rules.pdf`,
+      `${base}/files/a.doc`,
+      '#part2',
+      'https://e.com/x',
+      'mailto:aq@example.com',
+    ])
+  })
+
   it('opens links outside the app, without a handle on it', () => {
     const box = document.createElement('div')
     box.innerHTML = sanitizeHtml('<a href="https://e.com/x">x</a><a name="top">锚</a>')

@@ -17,6 +17,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
   // a link followed inside the app would replace the whole app
   if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    const href = node.getAttribute('href') ?? ''
+    // relative links lead to files on the training server, never to the app's own host
+    if (!href.trim().startsWith('#')) node.setAttribute('href', onWebBase(href))
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
@@ -24,8 +27,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 
 /**
  * HTML from the training server, made safe to render: no scripts, event handlers, frames, forms or
- * script links survive; pictures, links and ordinary formatting do, and relative picture addresses
- * get the web base in front.
+ * script links survive; pictures, links and ordinary formatting do, and relative picture, video and
+ * link addresses get the web base in front.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
