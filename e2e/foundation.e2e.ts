@@ -45,3 +45,17 @@ test('a page opens directly by its route, and the back key on a tab page leaves 
   await page.goBack()
   await expect(page.getByText('已退出')).toBeVisible()
 })
+
+test('the address carries the open page and its query through a reload', async ({ page }) => {
+  await login(page, user)
+  const home = page.locator('section.page[data-page="pages/index/index"]')
+  await home.getByText('消防应急疏散演练圆满完成').tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/newsDetail/detail')
+  await expect(page).toHaveURL(/#\/pages\/newsDetail\/detail\?newsData=[^&]+$/)
+  const address = page.url()
+
+  await page.reload()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/newsDetail/detail')
+  await expect(currentPage(page).locator('.detail__title')).toHaveText('消防应急疏散演练圆满完成')
+  expect(page.url()).toBe(address)
+})
