@@ -267,6 +267,37 @@ describe('feedback reply', () => {
     expect(popupShowing(app)).toBe(true)
     expect(dialog(app).find('.van-button--loading').exists()).toBe(true)
   })
+
+  it('lets the user try again once the app comes back after a failed mark-as-read', async () => {
+    vi.useFakeTimers()
+    const app = await openHome({ feedback: reply })
+    app.http.on('POST', '/app/user/updateFeedBackStatus', { fail: 'timeout' })
+    await app.page().tap('.feedback-dialog__button')
+    await app.settle()
+    await app.hideApp()
+    await app.showApp()
+    await app.settle()
+    expect(dialog(app).find('.van-button--loading').exists()).toBe(false)
+    app.http.on('POST', '/app/user/updateFeedBackStatus', { data: { flag: true } })
+    await app.page().tap('.feedback-dialog__button')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.http.sent('/updateFeedBackStatus')).toHaveLength(2)
+    expect(popupShowing(app)).toBe(false)
+  })
+
+  it('keeps the closing dialog busy when the app comes back during "正在关闭"', async () => {
+    vi.useFakeTimers()
+    const app = await openHome({ feedback: reply })
+    await app.page().tap('.feedback-dialog__button')
+    await app.hideApp()
+    await app.showApp()
+    await app.settle()
+    expect(dialog(app).find('.van-button--loading').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect([app.ui.loading, popupShowing(app)]).toEqual([false, false])
+  })
 })
 
 describe('update check', () => {
