@@ -13,19 +13,23 @@ describe('guide page', () => {
     expect(app.stack()).toEqual(['pages/index/guidePage'])
     expect(app.page().findAll('.guide__picture')).toHaveLength(3)
     expect(dialogShown()).toBe(true)
-    const text = dialog().text()
-    for (const part of [
-      '隐私协议',
-      '欢迎使用鸿鹄云课！',
-      '关于',
-      '《鸿鹄云课隐私协议》',
-      '我们特别向您说明：',
-      '(1)',
-      '(2)',
-      '(3)',
-    ]) {
-      expect(text).toContain(part)
-    }
+    expect(dialog().find('h2').text()).toBe('隐私协议')
+    const paragraphs = dialog()
+      .findAll('p')
+      .map((p) => p.text())
+    expect(paragraphs).toEqual([
+      '欢迎使用鸿鹄云课！在您使用鸿鹄云课之前，我们想向您说明鸿鹄云课的隐私协议内容，请您仔细阅读并作出适当选择：',
+      '关于《鸿鹄云课隐私协议》我们特别向您说明：',
+    ])
+    const points = dialog()
+      .findAll('li')
+      .map((li) => li.text().slice(0, 3))
+    expect(points).toEqual(['(1)', '(2)', '(3)'])
+    expect(
+      dialog()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['不同意', '同意'])
     expect(app.page().findAll('.van-swipe-item')[2].text()).toContain('立即体验')
     expect(app.page().findAll('.van-swipe-item')[0].text()).not.toContain('立即体验')
   })
