@@ -104,6 +104,7 @@ try {
       ...process.env,
       CHROME_PATH: chrome,
       E2E_BASE_URL: appUrl,
+      E2E_OUTPUT_DIR: join('test-results', `run-${process.pid}`),
       E2E_WEB_BASE: webBase,
       E2E_VOD_BASE: vodBase,
     },
