@@ -9,14 +9,17 @@ const TRAP = { trap: true }
 export function createBrowserShell(): ShellApi {
   const listeners = new Set<() => void>()
   let armed = false
+  // The address of the page on top; the entry below the trap may still hold an older one.
+  let current: string | undefined
   function arm(): void {
     if (history.state?.trap) return
-    history.pushState(TRAP, '', location.href)
+    history.pushState(TRAP, '', current ?? location.href)
   }
   return {
     initialRoute: () => location.hash.replace(/^#\/?/, ''),
     replaceRoute(route) {
-      history.replaceState(history.state, '', `#/${route}`)
+      current = `#/${route}`
+      history.replaceState(history.state, '', current)
     },
     onBackKey(listener) {
       listeners.add(listener)
@@ -25,8 +28,15 @@ export function createBrowserShell(): ShellApi {
         if (!history.state?.trap) history.replaceState({ base: true }, '', location.href)
         arm()
         window.addEventListener('popstate', () => {
+          // Back from the trap lands on a base entry. Any other entry is an address the user
+          // typed in: it becomes the new base, and the app is not asked to go back.
+          const back = history.state?.base === true
+          if (!back) {
+            current = undefined
+            history.replaceState({ base: true }, '', location.href)
+          }
           arm()
-          listeners.forEach((fn) => fn())
+          if (back) listeners.forEach((fn) => fn())
         })
       }
       return () => void listeners.delete(listener)
