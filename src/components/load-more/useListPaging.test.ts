@@ -121,6 +121,21 @@ describe('list paging', () => {
     expect(sent.at(-1)!.record.pageNum).toBe(1)
   })
 
+  it('drops an answer that arrives after startOver, so the next load still begins afresh', () => {
+    const { paging, sent, answer } = pagedList({ count: 30, rule: 'pageFull', shape: 'array' })
+    paging.load()
+    answer()
+    paging.load() // page 1 on its way
+    paging.startOver()
+    answer()
+    expect(paging.list.value).toHaveLength(10)
+    expect(paging.loadMoreConfig.reqType).toBe(0)
+    paging.load()
+    expect(sent.at(-1)!.record.pageNum).toBe(0)
+    answer()
+    expect(paging.list.value).toEqual(Array.from({ length: 10 }, (_, k) => k))
+  })
+
   it('startOver only marks the next load to begin afresh', () => {
     const { paging, sent, loadAll } = pagedList({ count: 5, rule: 'pageFull', shape: 'array' })
     loadAll()

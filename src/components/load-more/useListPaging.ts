@@ -48,7 +48,8 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
   const { reqType, loadingStatus } = ConstStore
   const list = ref([]) as Ref<T[]>
   const loadMoreConfig = reactive<LoadMoreConfig>({ reqType: reqType.loaded, status: loadingStatus.loadMore })
-  // A reset bumps the round, so an answer to a request sent before it is dropped.
+  // A reset bumps the round, so an answer to a request sent before it is dropped; so is one that
+  // arrives while a reset waits for the next load.
   let round = 0
   const settle = () => options.onSettled?.()
 
@@ -67,7 +68,7 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
     loadMoreConfig.status = loadingStatus.loading
     const sentIn = round
     options.send({ ...record }, (body) => {
-      if (sentIn !== round) return
+      if (sentIn !== round || loadMoreConfig.reqType === reqType.loadFirst) return
       const page = readPage<T>(body, shape)
       list.value.push(...page.items)
       const nextPage = Number(record[pageField]) + 1
