@@ -130,17 +130,29 @@ describe('signature pad', () => {
     },
   )
 
-  it('"清除" erases, so "确认" right after asks for a signature again', async () => {
-    const { pad, stroke, tap } = await openPad()
+  it.each([
+    { how: '清除', event: 'clear' },
+    { how: '取消', event: 'cancel' },
+    { how: 'closing', event: undefined },
+  ])('$how erases the drawing, so "确认" afterwards asks for a signature again', async ({ how, event }) => {
+    const { pad, stroke, tap } = await openPad({ isTreaty: false })
     stroke([
       [1, 1],
       [2, 2],
     ])
-    await tap('清除')
-    expect(pad.emitted('clear')).toEqual([['clear']])
+    if (how === 'closing') await pad.setProps({ show: false })
+    else await tap(how)
+    if (event) expect(pad.emitted(event)).toEqual([[event]])
     expect(drawn.log.at(-1)).toBe('clear')
+    if (how !== '清除') {
+      await pad.setProps({ show: false })
+      await pad.setProps({ show: true })
+      await flushPromises()
+    }
     await tap('确认')
+    await flushPromises()
     expect(t.ui.lastToast()).toBe('请签字')
+    expect(pad.emitted('save')).toBeUndefined()
     pad.unmount()
   })
 

@@ -77,6 +77,15 @@ describe('countdown', () => {
     expect(shown()).toBe('00:00:49')
   })
 
+  it('a resume while running keeps a single tick timer', () => {
+    const { vm } = countdown({ second: 30 })
+    vm.tostartData()
+    vm.tostartData()
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(3000)
+    expect(vm.seconds).toBe(27)
+  })
+
   it('restarts on the first change of the start value only', async () => {
     const { wrapper, vm } = countdown({ minute: 0 })
     await wrapper.setProps({ minute: 2 })
