@@ -11,13 +11,21 @@ const busyMs = Number(process.env.BENCH_BUSY_MS ?? 400)
 const origin = `http://127.0.0.1:${port}`
 const startValue = 90 * 60 // the gallery's exam countdown: 1 h 30 min
 
-// Runs in the page before the app: notes when the countdown appears and every text it shows.
-function watchCountdown(startValue) {
+// Runs in the page before the app: notes when the countdown appears and every text it shows,
+// and from then on keeps the main thread busy in chunks of `busyMs`, leaving timers only the gaps
+// between them. A reload of the page (the dev server may send one) starts both over.
+function watchCountdown({ busyMs }) {
   const seen = { t0: 0, updates: [], ticks: 0 }
   window.__countdown = seen
   const read = (el) => {
     const [h, i, s] = [...el.querySelectorAll('.uni-countdown__number')].map((n) => Number(n.textContent))
     return h * 3600 + i * 60 + s
+  }
+  const busy = () => {
+    const end = performance.now() + busyMs
+    let x = 0
+    while (performance.now() < end) x += Math.sqrt(x + 1)
+    setTimeout(busy, 0)
   }
   const find = new MutationObserver(() => {
     const el = document.querySelector('[data-test="exam-countdown"]')
@@ -30,20 +38,9 @@ function watchCountdown(startValue) {
       characterData: true,
       childList: true,
     })
-    seen.startValue = startValue
+    setTimeout(busy, 0)
   })
   find.observe(document, { subtree: true, childList: true })
-}
-
-// Keeps the main thread busy in chunks of `busyMs`, leaving timers only the gaps between them.
-function busyThread(busyMs) {
-  const chunk = () => {
-    const end = performance.now() + busyMs
-    let x = 0
-    while (performance.now() < end) x += Math.sqrt(x + 1)
-    setTimeout(chunk, 0)
-  }
-  chunk()
 }
 
 const server = start(
@@ -67,14 +64,20 @@ try {
   await warmUp.waitForTimeout(3000)
   await warmUp.close()
   const page = await context.newPage()
-  await page.addInitScript(watchCountdown, startValue)
+  await page.addInitScript(watchCountdown, { busyMs })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
   await page.goto(`${origin}/#/pages/dev/gallery`)
   await page.locator('[data-test="exam-countdown"]').waitFor()
-  await page.evaluate(busyThread, busyMs)
   console.log(`Counting down for ${seconds} s at 6× CPU throttling, main thread busy in ${busyMs} ms chunks…`)
-  await new Promise((r) => setTimeout(r, seconds * 1000))
+  // Counted from the countdown's appearance in the page that is showing now.
+  const counted = () =>
+    page.evaluate(() => {
+      const { t0 } = window.__countdown
+      return t0 ? (performance.now() - t0) / 1000 : 0
+    })
+  for (let left = seconds; left > 0; left = seconds - (await counted().catch(() => 0)))
+    await new Promise((r) => setTimeout(r, Math.min(left, 5) * 1000))
   const seen = await page.evaluate(() => {
     const s = window.__countdown
     return { t0: s.t0, updates: s.updates, ticks: s.ticks, now: performance.now() }
