@@ -131,6 +131,12 @@ describe('request shape', () => {
     expect(t.http.requests[1].query).toEqual({ a: '1' })
   })
 
+  it('sends GET fields as the query, records as JSON text', async () => {
+    getRequst(URL, { id: 3, ids: [1, 2], skip: undefined })
+    await settle()
+    expect(t.http.requests[0].query).toEqual({ id: '3', ids: '[1,2]' })
+  })
+
   it('sends no Authorization when no token is stored', async () => {
     postRequst(URL)
     await settle()

@@ -164,7 +164,10 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     const path = req.url.split('?')[0]
     const query = { ...queryOf(req.url) }
     if (req.method === 'GET' && req.data && typeof req.data === 'object') {
-      for (const [k, v] of Object.entries(req.data as Record<string, unknown>)) query[k] = String(v)
+      for (const [k, v] of Object.entries(req.data as Record<string, unknown>)) {
+        // As the browser sends them: records and lists as JSON text, undefined fields left out.
+        if (v !== undefined) query[k] = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v)
+      }
     }
     return {
       method: req.method,
