@@ -30,7 +30,9 @@ describe('pagination bar', () => {
     { props: { currentPage: 10 }, tap: '下页' },
     { props: { currentPage: 10, showAround: true, btnText: true }, tap: '尾页' },
     { props: { currentPage: 3 }, tap: '3' },
-  ])('tapping $tap at page $props.currentPage emits nothing', async ({ props, tap }) => {
+    { props: { currentPage: 1, total: 0, showAround: true, btnText: true }, tap: '尾页' },
+    { props: { currentPage: 1, total: 0 }, tap: '下页' },
+  ])('tapping $tap at page $props.currentPage of $props.total emits nothing', async ({ props, tap }) => {
     const bar = mountBar({ btnText: true, ...props })
     const target = bar.findAll('button').find((b) => b.text() === tap || b.attributes('aria-label') === tap)!
     await target.trigger('click')
@@ -53,10 +55,14 @@ describe('pagination bar', () => {
     },
   )
 
-  it('greys the bounds', () => {
-    const bar = mountBar({ currentPage: 1, showAround: true, btnText: true })
-    const grey = bar.findAll('.pp-btn--grey').map((b) => b.text())
-    expect(grey).toEqual(['首页', '上页'])
+  it.each([
+    { total: 95, currentPage: 1, grey: ['首页', '上页'] },
+    { total: 95, currentPage: 10, grey: ['下页', '尾页'] },
+    { total: 95, currentPage: 5, grey: [] },
+    { total: 0, currentPage: 1, grey: ['首页', '上页', '下页', '尾页'] },
+  ])('greys the bounds of $total items at page $currentPage', ({ total, currentPage, grey }) => {
+    const bar = mountBar({ total, currentPage, showAround: true, btnText: true })
+    expect(bar.findAll('.pp-btn--grey').map((b) => b.text())).toEqual(grey)
   })
 
   it('follows the host when it changes the current page', async () => {
