@@ -1,15 +1,31 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { test, expect, type Page } from '@playwright/test'
+import { createServer } from 'node:net'
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+
+/** A port nobody listens on, so that two runs on one machine never meet. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
 
 // The component gallery lives only in the dev server, so this journey starts one of its own.
-const port = Number(process.env.E2E_GALLERY_PORT ?? 15273)
-const gallery = `http://127.0.0.1:${port}/#/pages/dev/gallery`
+let port = 0
+let gallery = ''
 let server: ChildProcess | undefined
 
 test.describe.configure({ mode: 'serial' })
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000)
+  port = Number(process.env.E2E_GALLERY_PORT ?? (await freePort()))
+  gallery = `http://127.0.0.1:${port}/#/pages/dev/gallery`
   server = spawn(
     process.execPath,
     [
