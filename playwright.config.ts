@@ -10,7 +10,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // The journeys share one seeded database, so they run one after another.
+  workers: 1,
   forbidOnly: true,
   reporter: [['list']],
   use: {

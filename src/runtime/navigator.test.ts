@@ -206,6 +206,14 @@ describe('a page that cannot be loaded', () => {
     expect(app.ui.lastToast()).toBe('页面加载失败，请检查网络后重试')
   })
 
+  it('says so when the page does not exist in this version', async () => {
+    const app = await startApp({ registry: broken })
+    await expect(navigateTo('pages/later/later')).rejects.toThrow('no page at pages/later/later')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/start/start'])
+    expect(app.ui.lastToast()).toBe('该功能暂未开放')
+  })
+
   it('offers a reload when the first page fails', async () => {
     const app = await startApp({ registry: broken, route: 'pages/broken/broken' })
     expect(app.stack()).toEqual([])

@@ -4,6 +4,13 @@ import { createPageInstance, runHooks, type PageInstance } from './pageInstance'
 import { formatRoute, normalisePath } from './route'
 import type { NavigationApi } from './navigation'
 
+/** A move to a page the app does not have. */
+export class PageNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`no page at ${path}`)
+  }
+}
+
 export interface NavigatorOptions {
   registry: AppRegistry
   log: (...args: unknown[]) => void
@@ -47,7 +54,7 @@ export function createNavigator(options: NavigatorOptions) {
   function entryOf(url: string): PageEntry {
     const path = normalisePath(url)
     const entry = entries.get(path)
-    if (!entry) throw new Error(`no page at ${path}`)
+    if (!entry) throw new PageNotFoundError(path)
     return entry
   }
 

@@ -1,11 +1,12 @@
 import type { InjectionKey } from 'vue'
 import type { Platform } from '@/platform'
-import { createNavigator, type Navigator } from './navigator'
+import { createNavigator, PageNotFoundError, type Navigator } from './navigator'
 import { bindNavigation } from './navigation'
 import { parseRoute } from './route'
 import type { AppHooks, AppRegistry } from './types'
 
 export const PAGE_FAILED_TEXT = '页面加载失败，请检查网络后重试'
+export const PAGE_MISSING_TEXT = '该功能暂未开放'
 
 export const RUNTIME_KEY: InjectionKey<Runtime> = Symbol('runtime')
 
@@ -34,7 +35,12 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
     log: platform.log,
     onRouteChange: (route) => platform.shell.replaceRoute(route),
     quit: () => platform.app.quit(),
-    onFailure: () => platform.ui.toast({ title: PAGE_FAILED_TEXT, icon: 'none', duration: 2000 }),
+    onFailure: (error) =>
+      platform.ui.toast({
+        title: error instanceof PageNotFoundError ? PAGE_MISSING_TEXT : PAGE_FAILED_TEXT,
+        icon: 'none',
+        duration: 2000,
+      }),
   })
   const unsubscribe: (() => void)[] = []
   let firstPageShown!: () => void
