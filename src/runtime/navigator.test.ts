@@ -27,12 +27,12 @@ describe('page stack', () => {
     journal.length = 0
     await redirectTo('/pages/two/two')
     await app.settle()
-    expect(journal).toEqual(['one:hide', 'one:unload', 'two:load {}', 'two:show', 'two:ready'])
+    expect(journal).toEqual(['one:unload', 'two:load {}', 'two:show', 'two:ready'])
     expect(app.stack()).toEqual(['pages/start/start', 'pages/two/two'])
     journal.length = 0
     await navigateBack()
     await app.settle()
-    expect(journal).toEqual(['two:hide', 'two:unload', 'start:show'])
+    expect(journal).toEqual(['two:unload', 'start:show'])
     expect(app.page().path).toBe('pages/start/start')
   })
 
@@ -44,7 +44,7 @@ describe('page stack', () => {
     journal.length = 0
     await switchTab('pages/tab/b')
     await app.settle()
-    expect(journal).toEqual(['one:hide', 'one:unload', 'b:load {}', 'b:show', 'b:ready'])
+    expect(journal).toEqual(['one:unload', 'b:load {}', 'b:show', 'b:ready'])
     journal.length = 0
     await switchTab('pages/tab/a')
     await app.settle()

@@ -25,7 +25,8 @@ export interface NavigatorOptions {
 /**
  * The page stack. Pages below the top stay alive and hidden; tab pages live from their first
  * showing until a relaunch. Lifecycle: load(query) and show run when the page's component is
- * about to mount (its handlers are registered by then), ready after its first render.
+ * about to mount (its handlers are registered by then), ready after its first render; hide when
+ * another page covers it or the app goes to the background; unload (alone) when it is closed.
  */
 export function createNavigator(options: NavigatorOptions) {
   const { registry, log } = options
@@ -137,12 +138,9 @@ export function createNavigator(options: NavigatorOptions) {
         if (isTab(entry.path)) throw new Error(`redirectTo cannot open the tab page ${entry.path}`)
         const page = await instantiate(entry, query)
         const old = top()
-        if (old) {
-          hide(old)
-          if (!isTab(old.path)) unload(old)
-        }
+        if (old && isTab(old.path)) hide(old)
+        else if (old) unload(old)
         state.stack = [...state.stack.slice(0, -1), page]
-        if (old && isTab(old.path)) state.stack = [page]
         await settle()
       }),
 
@@ -150,7 +148,6 @@ export function createNavigator(options: NavigatorOptions) {
       enqueue(async () => {
         const entry = entryOf(url)
         const page = await instantiate(entry, query)
-        hide(top())
         for (const old of [...state.stack].reverse()) unload(old)
         for (const tab of state.tabs) unload(tab)
         state.tabs = isTab(entry.path) ? [page] : []
@@ -168,8 +165,10 @@ export function createNavigator(options: NavigatorOptions) {
           tab = await instantiate(entry, {})
           state.tabs = [...state.tabs, tab]
         }
-        hide(top())
-        for (const old of [...state.stack].reverse()) if (!isTab(old.path)) unload(old)
+        for (const old of [...state.stack].reverse()) {
+          if (isTab(old.path)) hide(old)
+          else unload(old)
+        }
         state.stack = [tab]
         show(tab)
         await settle()
@@ -179,10 +178,7 @@ export function createNavigator(options: NavigatorOptions) {
       enqueue(async () => {
         if (state.stack.length <= 1) return
         const keep = Math.max(1, state.stack.length - Math.max(1, Math.floor(delta)))
-        const closing = state.stack.slice(keep).reverse()
-        const current = top()
-        hide(current)
-        for (const page of closing) unload(page)
+        for (const page of state.stack.slice(keep).reverse()) unload(page)
         state.stack = state.stack.slice(0, keep)
         show(top())
         await settle()
