@@ -37,4 +37,14 @@ export function findChromium() {
   )
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(findChromium())
+/** `findChromium`, or a plain message and exit 1 for a script that cannot go on without it. */
+export function requireChromium() {
+  try {
+    return findChromium()
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error))
+    process.exit(1)
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(requireChromium())

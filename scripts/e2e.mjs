@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { findChromium } from './chromium.mjs'
+import { requireChromium } from './chromium.mjs'
 import { ensureDeps } from './deps.mjs'
 import { start, stop, waitFor } from './processes.mjs'
 
@@ -30,7 +30,7 @@ const webBase = `http://127.0.0.1:${webPort}`
 const vodBase = `http://127.0.0.1:${vodPort}`
 
 ensureDeps()
-const chrome = findChromium()
+const chrome = requireChromium()
 
 const dataDir = mkdtempSync(join(tmpdir(), 'hh-e2e-'))
 const outDir = join(dataDir, 'dist')

@@ -2,10 +2,10 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { ensureDeps } from './deps.mjs'
-import { findChromium } from './chromium.mjs'
+import { requireChromium } from './chromium.mjs'
 
 ensureDeps()
-findChromium()
+requireChromium()
 
 const node = process.execPath
 const steps = [
