@@ -138,6 +138,16 @@ describe('registration', () => {
   });
 
   it.each([
+    ['a department the company does not list yet', 'employee', { idNumber: '110105199001010011', userName: '钱多', phoneNumber: '13911110001', orgName: '安全环保部', companyName: '' }, '安全环保部'],
+    ['a contractor company', 'contractor', { idNumber: '110105199001010038', userName: '孙丽', phoneNumber: '13911110002', orgName: '', companyName: '恒安建设工程有限公司' }, '恒安建设工程有限公司'],
+  ] as const)('gives an account registered with %s that name as its organisation', async (_name, kind, payload, organ) => {
+    expect((await register(kind, payload)).json()).toMatchObject({ flag: true });
+    const session = await login(server, payload.phoneNumber, server.config.defaultPassword);
+    // watermarks and captions read organStr from the login; the profile's dialog reads orgStr
+    expect(session.user).toMatchObject({ organStr: organ, orgStr: organ, stationStr: '', professionStr: '' });
+  });
+
+  it.each([
     ['a bad ID number', 'employee', { idNumber: '12345678901234567Y', userName: '甲', phoneNumber: '13900000000', orgName: '部' }],
     ['a bad mobile number', 'employee', { idNumber: '110105194912310021', userName: '甲', phoneNumber: '23900000000', orgName: '部' }],
     ['no department', 'employee', { idNumber: '110105194912310021', userName: '甲', phoneNumber: '13900000000', orgName: '' }],

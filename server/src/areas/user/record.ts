@@ -20,6 +20,7 @@ interface UserRow {
   profession_name: string | null;
   kind: string;
   company_name: string;
+  apply_org_name: string;
   play_time: number;
   study_score: number;
 }
@@ -37,6 +38,8 @@ export function userRecord(db: DB, userId: number) {
     )
     .get(userId) as UserRow | undefined;
   if (!u) throw notFound('用户不存在');
+  // a registered newcomer is not placed yet: the department or contractor company given at registration stands in
+  const organ = u.org_name || u.company_name || u.apply_org_name || '';
   return {
     userId: u.id,
     loginName: u.login_name,
@@ -45,8 +48,8 @@ export function userRecord(db: DB, userId: number) {
     email: u.email,
     avatar: u.avatar,
     organId: u.org_id,
-    organStr: u.org_name ?? u.company_name ?? '',
-    orgStr: u.org_name ?? u.company_name ?? '',
+    organStr: organ,
+    orgStr: organ,
     stationId: u.station_id,
     stationStr: u.station_name ?? '',
     professionId: u.profession_id,
