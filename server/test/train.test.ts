@@ -134,6 +134,33 @@ describe('trainings', () => {
     expect((await c.post('/app/video/comment/getTrainingComment', { trainingId: 9, userId: 1 })).json().content).toMatchObject({ id: earlier.content.id, content1: 'B' });
   });
 
+  it.each([
+    ['no gain ticked in question 7 (all unticked again)', { content7: '' }, 200],
+    ['gains in the order they were ticked', { content7: 'C,A' }, 200],
+    ['question 7 never answered', { content7: undefined }, 400],
+    ['the same gain twice', { content7: 'A,A' }, 400],
+    ['a gain that is not offered', { content7: 'A,E' }, 400],
+    ['question 8 left open', { content8: '' }, 400],
+    ['an answer that is not an option', { content3: '非常好' }, 400],
+  ] as [string, Record<string, unknown>, number][])('questionnaire with %s → %i', async (_name, change, status) => {
+    const form: Record<string, unknown> = {
+      trainingId: 1, trainingName: '新员工三级安全教育', userId: 1, userName: '张伟', loginName: 'demo01',
+      content1: 'A', contentInt1: 0, content2: 'A', contentInt2: 0, content3: 'A', contentInt3: 0, content4: 'A', contentInt4: 0,
+      content5: 'A', contentInt5: 0, content6: 'A', contentInt6: 0, content7: 'B', contentInt7: '', content8: '不满意', contentInt8: 1,
+      content9: '满意', contentInt9: 0, content10: '希望增加现场实操', contentInt10: '',
+    };
+    for (const [key, value] of Object.entries(change)) {
+      if (value === undefined) delete form[key];
+      else form[key] = value;
+    }
+    const before = (await c.post('/app/video/comment/getTrainingComment', { trainingId: 1, userId: 1 })).json();
+    const res = await c.post('/app/video/comment/saveTrainingComment', { ...form, id: before.content?.id });
+    expect(res.statusCode, res.body).toBe(status);
+    const after = (await c.post('/app/video/comment/getTrainingComment', { trainingId: 1, userId: 1 })).json();
+    if (status === 200) expect(after.content).toMatchObject({ content7: change.content7, contentInt8: 1, id: expect.any(Number) });
+    else expect(after).toEqual(before);
+  });
+
   it('computes teacher scores from the stars', async () => {
     const form = { trainingId: 9, videoId: 10, userId: 1, star1: 3, star2: 3, star3: 3, star4: 3, score1: 99, remark: '' };
     expect((await c.post('/app/video/comment/saveTeacherComment', { ...form, star4: 0 })).statusCode).toBe(400);

@@ -10,10 +10,12 @@ export function checkQuestionnaire(form: Questionnaire) {
   const answers: Record<string, string | number> = {};
   for (let n = 1; n <= 9; n++) {
     const value = form[`content${n}`];
-    if (value === undefined || value === null || value === '') throw badRequest('您有未作答题目！');
+    // question 7 (several gains may be ticked) is answered with an empty text when the learner unticked them all
+    const unanswered = value === undefined || value === null || (value === '' && n !== 7);
+    if (unanswered) throw badRequest('您有未作答题目！');
     const text = String(value);
     if (n === 7) {
-      const parts = text.split(',');
+      const parts = text === '' ? [] : text.split(',');
       if (parts.some((p) => !LETTERS.includes(p)) || new Set(parts).size !== parts.length) throw badRequest('第7题答案不正确');
     } else {
       const options = n >= 8 ? SATISFACTION : LETTERS;
