@@ -110,3 +110,51 @@ describe('news and announcements', () => {
     expect(kinds.sort()).toEqual(['html', 'jpeg', 'video']);
   });
 });
+
+describe('periodic learning and the user\'s own records', () => {
+  it('pages the periodic trainings from 1, with finished and unfinished ones', async () => {
+    const c = await clientFor(server);
+    const page = async (pageNum: number) =>
+      (await c.post('/app/app/train/selectTrainPlanTime', { userId: 1, pageNum, pageSize: 10 })).json() as {
+        content: { id: number; periodic: number; online: string; statusZong: number; percent: number }[];
+        totalElements: number;
+      };
+    const first = await page(1);
+    expect(first.totalElements).toBeGreaterThan(10);
+    expect(first.content).toHaveLength(10);
+    const second = await page(2);
+    expect(second.content).toHaveLength(first.totalElements - 10);
+    const all = [...first.content, ...second.content];
+    expect(new Set(all.map((t) => t.id)).size).toBe(all.length);
+    expect(all.every((t) => t.periodic === 1)).toBe(true);
+    expect(all.map((t) => t.statusZong)).toEqual(expect.arrayContaining([2, 3]));
+    expect(all.find((t) => t.statusZong === 2 && t.percent > 0)).toBeDefined();
+  });
+
+  it('filters the sign-in records to all, this month and this week', async () => {
+    const c = await clientFor(server);
+    const records = async (flag: number) =>
+      (await c.post('/app/app/train/selectAttence', { userId: 1, flag: String(flag) })).json() as { signTimeStr: string; signSuccess: string }[];
+    const [all, month, week] = [await records(1), await records(2), await records(3)];
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+    const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    expect(week.length).toBeGreaterThan(0);
+    expect(week.every((r) => r.signTimeStr >= `${dayText(monday)} 00:00:00`)).toBe(true);
+    expect(month.every((r) => r.signTimeStr.startsWith(dayText(now).slice(0, 8)))).toBe(true);
+    expect(month.length).toBeGreaterThanOrEqual(week.length);
+    expect(all.length).toBeGreaterThan(month.length);
+    expect(all.every((r) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(r.signTimeStr) && r.signSuccess)).toBe(true);
+  });
+
+  it('counts the courses of each online training and the ones completed', async () => {
+    const c = await clientFor(server);
+    const list = (await c.get('/app/app/train/selectTrainOnLineList', { userId: 1 })).json() as { trainName: string; courseCount: number; completeCourse: number }[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((t) => t.trainName && t.completeCourse >= 0 && t.completeCourse <= t.courseCount)).toBe(true);
+    expect(list.find((t) => t.trainName === '安全生产责任制与岗位职责')).toMatchObject({ courseCount: 4, completeCourse: 4 });
+    expect(list.find((t) => t.trainName === '《安全生产法》解读')).toMatchObject({ courseCount: 4, completeCourse: 1 });
+    expect((await c.get('/app/app/train/selectTrainOnLineList', { userId: 2 })).statusCode).toBe(403);
+  });
+});

@@ -8,6 +8,7 @@ import { CATEGORIES, TEACHERS } from './catalogue.ts';
 import { WEB_BASE_MARKER } from './content.ts';
 
 const DAY = 86400_000;
+const HOUR = 3600_000;
 const VIDEO_LENGTH = '00:00:06';
 
 /** A signature picture for the demo trainings and exams that are already signed. */
@@ -26,8 +27,8 @@ interface TrainingSeed {
   /** demo01's pledge: unsigned, signed, or a new signature required */
   sign?: 'unsigned' | 'signed' | 'resign';
   progress?: Progress;
-  /** offline: demo01 has signed in on site */
-  signedIn?: boolean;
+  /** offline: demo01 has signed in on site ('today': earlier on the day of seeding, so this week's attendance has it) */
+  signedIn?: boolean | 'today';
   comments?: boolean;
 }
 
@@ -56,7 +57,7 @@ export const TRAININGS: TrainingSeed[] = [
   { name: '承包商安全管理', category: 0, online: '1', sign: 'unsigned' },
   { name: '班组安全活动与隐患排查', category: 0, online: '1', sign: 'unsigned' },
   { name: '消防应急疏散演练（现场）', category: 1, online: '2' },
-  { name: '特种作业实操培训（焊接与热切割）', category: 5, online: '2', signedIn: true },
+  { name: '特种作业实操培训（焊接与热切割）', category: 5, online: '2', signedIn: 'today' },
   { name: '有限空间救援演练（现场）', category: 3, online: '2' },
   { name: '安全管理人员现场研讨班', category: 0, online: '2' },
   { name: '危化品装卸现场教学', category: 4, online: '2', signedIn: true },
@@ -70,6 +71,15 @@ export const TRAININGS: TrainingSeed[] = [
   { name: '2020年消防演练（现场）', category: 1, online: '2', past: true, signedIn: true },
   { name: '2020年应急救援演练（现场）', category: 6, online: '2', past: true },
   { name: '叉车安全操作培训', category: 7, online: '1', past: true, sign: 'resign', progress: 'done' },
+  // earlier periodic lessons, all studied: enough periodic trainings for a second page
+  { name: '每月一课：《安全生产法》从业人员的权利和义务', category: 0, online: '1', periodic: true, sign: 'signed', progress: 'done' },
+  { name: '每月一课：电动车与消防通道', category: 1, online: '1', periodic: true, sign: 'signed', progress: 'done' },
+  { name: '每月一课：移动式梯子的安全使用', category: 2, online: '1', periodic: true, sign: 'signed', progress: 'done' },
+  { name: '每月一课：受限空间的辨识', category: 3, online: '1', periodic: true, sign: 'signed', progress: 'done' },
+  { name: '每月一课：化学品安全标签的识读', category: 4, online: '1', periodic: true, sign: 'signed', progress: 'done' },
+  { name: '每月一课：手持电动工具的使用', category: 5, online: '1', periodic: true, sign: 'signed', progress: 'done' },
+  { name: '每月一课：夏季防暑与中暑急救', category: 6, online: '1', periodic: true, sign: 'signed', progress: 'done' },
+  { name: '每月一课：听力防护与耳塞佩戴', category: 7, online: '1', periodic: true, sign: 'signed', progress: 'done' },
 ];
 
 /** Ids of trainings that other seeds and the tests refer to. */
@@ -248,6 +258,7 @@ export function seedTrain(ctx: AppContext): void {
       if (i < done) study.run(DEMO.demo01, id, resourceId, 3, begin + DAY, begin + 2 * DAY);
       else if (s.progress === 'partial' && i === done) study.run(DEMO.demo01, id, resourceId, 2, begin + DAY, null);
     });
-    if (s.signedIn) signIn.run(id, DEMO.demo01, Math.min(t0 - DAY, begin + DAY));
+    if (s.signedIn === 'today') signIn.run(id, DEMO.demo01, Math.max(new Date(t0).setHours(0, 0, 0, 0), t0 - 2 * HOUR));
+    else if (s.signedIn) signIn.run(id, DEMO.demo01, Math.min(t0 - DAY, begin + DAY));
   });
 }
