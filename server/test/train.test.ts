@@ -108,6 +108,23 @@ describe('trainings', () => {
     expect(attendance[0]).toMatchObject({ signSuccess: '签到成功' });
   });
 
+  it('leads the pending list with the on-site trainings, so the first line of the sign-in dialog can be signed in to', async () => {
+    type Pending = { id: number; online: string; lat: number | null; lng: number | null; scope: number | null; address: string; check_status: string };
+    const whole = (await c.post('/app/app/train/getNotCheckTrainingByUser', { userId: 1 })).json() as Pending[];
+    const firstPage = (await c.post('/app/app/train/getNotCheckTrainingByUser', { userId: 1, pageNum: 0, pageSize: 10 })).json() as Pending[];
+    expect(firstPage.map((t) => t.id)).toEqual(whole.slice(0, 10).map((t) => t.id));
+    const onSite = whole.findIndex((t) => t.online === '1');
+    expect(onSite).toBeGreaterThan(0);
+    expect(whole.slice(onSite).every((t) => t.online === '1')).toBe(true);
+    const first = whole[0];
+    expect(first).toMatchObject({ online: '2', check_status: '签到', lat: expect.any(Number), lng: expect.any(Number), scope: expect.any(Number) });
+    expect(first.address).not.toBe('');
+    expect((await c.post('/app/app/train/sign', { userId: 1, trainId: first.id })).statusCode).toBe(200);
+    const after = (await c.post('/app/app/train/getNotCheckTrainingByUser', { userId: 1 })).json() as Pending[];
+    expect(after.map((t) => t.id)).not.toContain(first.id);
+    expect(after).toHaveLength(whole.length - 1);
+  });
+
   it('stores the training pledge and asks for none again', async () => {
     const signText = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64')}`;
     const res = await c.post('/app/app/train/signTrainingOrExam', { userCount: 'demo01', userId: 1, signType: 1, signText, trainId: 8 });

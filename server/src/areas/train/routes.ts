@@ -103,10 +103,12 @@ export async function trainRoutes(app: FastifyInstance) {
 
   /**
    * Current trainings that still need the user: online ones not finished and offline ones not signed in.
-   * A bare list; paged from 0 only when `pageNum` is sent.
+   * The ones that wait for an on-site sign-in come first, so that the sign-in dialog and the sign-in list lead
+   * with what can be signed in to. A bare list; paged from 0 only when `pageNum` is sent.
    */
   app.post<{ Body: ListBody }>('/app/train/getNotCheckTrainingByUser', { schema: { body: listSchema } }, async (request) => {
-    const rows = trainingsOf(ctx, request.user.id, 'pending');
+    const onSiteFirst = (t: TrainingRow) => (t.online === '2' ? 0 : 1);
+    const rows = trainingsOf(ctx, request.user.id, 'pending').sort((a, b) => onSiteFirst(a) - onSiteFirst(b));
     const page = request.body.pageNum === undefined ? rows : pageOf(rows, request.body, 0);
     return page.map((t) => ({
       id: t.id,
