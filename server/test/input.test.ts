@@ -90,6 +90,21 @@ describe('web and video sides', () => {
     expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  // without the CORS headers a browser hides the status and the body, and the app could neither send the user
+  // back to the login page on 401 nor show the refusal's text
+  it.each([
+    ['no token', 401, { method: 'POST', url: '/app/app/user/detileInfo', payload: {} }],
+    ["another user's id", 403, { method: 'POST', url: '/app/app/user/detileInfo', payload: { userId: 2 }, token: true }],
+    ['a wrongly typed field', 400, { method: 'POST', url: '/app/app/train/getTrainInfoById', payload: { trainId: 'x' }, token: true }],
+    ['an unknown endpoint', 404, { method: 'POST', url: '/app/app/nothing/here', payload: {}, token: true }],
+    ['a wrong password', 401, { method: 'POST', url: '/app/app/user/login', payload: { username: 'demo01', password: '0'.repeat(32) } }],
+  ] as const)('lets the app origin read the refusal of %s', async (_name, status, { token, ...request }: { token?: boolean; method: 'POST'; url: string; payload: object }) => {
+    const headers: Record<string, string> = { origin: 'http://127.0.0.1:5173', ...(token ? { authorization: c.authorization } : {}) };
+    const res = await server.app.inject({ ...request, headers });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+  });
+
   it('serves the committed media and nothing outside it', async () => {
     for (const url of ['/uploadFiles/default/app/banner-top.png', '/uploadFiles/certificate/certificate-demo.pdf', '/uploadFiles/lesson/doc-hazardous-chemicals.html', '/uploadFiles/video/course/fire-extinguisher.webm']) {
       const res = await server.app.inject({ method: 'GET', url, headers: { origin: 'http://localhost:5173' } });
@@ -113,6 +128,10 @@ describe('web and video sides', () => {
       expect(part.rawPayload.length).toBe(100);
       expect(part.headers['access-control-allow-origin']).toBe('http://localhost:5173');
       expect((await vod.inject({ method: 'GET', url: '/course/none.webm' })).statusCode).toBe(404);
+      // news videos are web paths: the web side seeks the same way
+      const news = await server.app.inject({ method: 'GET', url: '/uploadFiles/video/course/fire-extinguisher.webm', headers: { range: 'bytes=100-199' } });
+      expect(news.statusCode).toBe(206);
+      expect(news.rawPayload.length).toBe(100);
     } finally {
       await vod.close();
     }
