@@ -152,6 +152,14 @@ describe('exam papers and scoring', () => {
     expect(review.filter((q) => q.isShow)).toHaveLength(3);
   });
 
+  it('lists a failed exam whose review is open with flag 2, and reviews its wrong answers', async () => {
+    const finished = (await c.get('/app/examPlan/findEndExamByUserId', { userId: 1 })).json().content as { examId: number; flag: number; userScoreStr: string }[];
+    expect(finished.find((e) => e.examId === 11)).toMatchObject({ flag: 2, userScoreStr: '75' });
+    const review = (await c.get('/app/examPlan/selectExamDetailByExamIdAndUserID', { examId: 11, userId: 1 })).json() as { isShow: boolean }[];
+    expect(review).toHaveLength(20);
+    expect(review.filter((q) => q.isShow)).toHaveLength(5);
+  });
+
   it('gives every simulated exam of a training to the training\'s learners only', async () => {
     const demo02 = await clientFor(server, 'demo02');
     const res = await demo02.post('/app/app/exam/getTrainingExamPlanByUserIdAndExamId', { userId: 2, examId: 9, examFlag: '2' });

@@ -58,6 +58,17 @@ export const EXAMS: ExamSeed[] = [
   { name: '每周安全练习：高处作业', kind: 'practice', training: TRAIN.workAtHeight, minutes: 10, passMark: 60, paper: [['height', 6], ['law', 14]] },
   { name: '灭火器使用模拟考试', kind: 'simulated', training: TRAIN.extinguisher, minutes: 20, passMark: 60, paper: [['fire', 20]] },
   { name: '危化品泄漏处置模拟考试', kind: 'simulated', training: TRAIN.chemicalLeak, minutes: 20, passMark: 60, paper: [['chemical', 8], ['fire', 12]] },
+  {
+    name: '消防安全复训考试',
+    kind: 'exam',
+    training: TRAIN.fireBasics,
+    minutes: 30,
+    passMark: 80,
+    attempts: 3,
+    sign: 'signed',
+    paper: [['fire', 10], ['law', 10]],
+    attempt: { wrong: [0, 4, 11, 15, 18], daysAgo: 3 },
+  },
 ];
 
 export const EXAM = { fire: 1, lawOneMinute: 2, height: 3, chemicalsResign: 4, annualNoAttempts: 5, practiceFire: 6 } as const;
