@@ -158,3 +158,38 @@ describe('periodic learning and the user\'s own records', () => {
     expect((await c.get('/app/app/train/selectTrainOnLineList', { userId: 2 })).statusCode).toBe(403);
   });
 });
+
+describe('materials library', () => {
+  type Material = { videoId: number; videoName: string; resourceType: string; flag: number; courseType: string; videoPath: string };
+  const list = async (c: Awaited<ReturnType<typeof clientFor>>, query: Record<string, string | number>) =>
+    (await c.get('/app/data/getTrainingDataList', { userId: 1, loginName: 'demo01', pageSize: 10, ...query })).json() as {
+      content: Material[];
+      totalElements: number;
+    };
+
+  it('pages from 1 and holds every kind and every study status', async () => {
+    const c = await clientFor(server);
+    const first = await list(c, { pageNow: 1 });
+    const second = await list(c, { pageNow: 2 });
+    expect(first.content).toHaveLength(10);
+    expect(second.content).toHaveLength(first.totalElements - 10);
+    const all = [...first.content, ...second.content];
+    expect(new Set(all.map((m) => m.resourceType))).toEqual(new Set(['0', '1', '2']));
+    expect(new Set(all.map((m) => m.flag))).toEqual(new Set([1, 2, 3]));
+    expect(all.filter((m) => m.resourceType === '0').every((m) => m.videoPath.endsWith('.webm'))).toBe(true);
+  });
+
+  it.each([
+    ['the empty type of the "全部" tab', { courseId: '' }, () => true],
+    ['a type', { courseId: 3 }, (m: Material) => m.courseType === '事故案例'],
+    ['a name within a type', { courseId: 3, videoName: '事故案例' }, (m: Material) => m.courseType === '事故案例' && m.videoName.includes('事故案例')],
+  ])('filters by %s', async (_name, query, keep) => {
+    const c = await clientFor(server);
+    const everything = [...(await list(c, { pageNow: 1 })).content, ...(await list(c, { pageNow: 2 })).content];
+    const expected = everything.filter(keep).map((m) => m.videoId);
+    const found = await list(c, { pageNow: 1, pageSize: 100, ...query });
+    expect(found.content.map((m) => m.videoId)).toEqual(expected);
+    expect(found.totalElements).toBe(expected.length);
+    expect(expected.length).toBeGreaterThan(0);
+  });
+});
