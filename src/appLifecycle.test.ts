@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
 import { startApp } from '@/testing/app'
 import { fixtureRegistry } from '@/runtime/__fixtures__/registry'
+import { useStore } from '@/common/store'
 
 const NETWORK_MODAL = { content: '当前网络不可用，请确保网络畅通', showCancel: false }
 
@@ -89,5 +90,34 @@ describe('show and hide', () => {
     expect(app.store.isStop).toBe(true)
     await app.showApp()
     expect(app.store.isStop).toBe(false)
+  })
+})
+
+describe('first page', () => {
+  it('opens only once the push identity the login sends is in the store', async () => {
+    const platform = createTestPlatform()
+    let release!: (info: { clientid: string }) => void
+    platform.platform.push.clientInfo = () => new Promise((resolve) => (release = resolve))
+    const identityWhenOpened: unknown[] = []
+    platform.platform.shell.replaceRoute = () => void identityWhenOpened.push({ ...useStore().systemInfo })
+    const starting = startApp({ registry: fixtureRegistry, platform })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(identityWhenOpened).toEqual([])
+    release({ clientid: 'late-id' })
+    const app = await starting
+    expect(identityWhenOpened).toEqual([{ clientId: 'late-id', os: 'android' }])
+    expect(app.stack()).toEqual(['pages/start/start'])
+  })
+
+  it('still opens when the push service never answers', async () => {
+    vi.useFakeTimers()
+    const platform = createTestPlatform()
+    platform.platform.push.clientInfo = () => new Promise(() => {})
+    const starting = startApp({ registry: fixtureRegistry, platform })
+    await vi.advanceTimersByTimeAsync(3000)
+    const app = await starting
+    expect(app.stack()).toEqual(['pages/start/start'])
+    expect(app.store.platform).toBe('android')
+    vi.useRealTimers()
   })
 })

@@ -32,15 +32,23 @@ export function createAppLifecycle(platform: Platform, store: AppStore) {
     })
   }
 
-  function onLaunch(): void {
+  /** Resolves once the push identity is in the store (the login sends it). */
+  function onLaunch(): Promise<void> {
     const os = platform.system.info().platform
     store.updatePlatform(os)
-    void platform.push.clientInfo().then((info) => store.updatsystemInfo({ clientId: info.clientid, os }))
+    const identity = platform.push.clientInfo().then(
+      (info) => store.updatsystemInfo({ clientId: info.clientid, os }),
+      (error) => {
+        platform.log('push client id unavailable', error)
+        store.updatsystemInfo({ clientId: '', os })
+      },
+    )
     platform.push.setAutoNotification(true)
     platform.push.onReceive(receive)
     platform.push.setBadge(0)
     if (os !== 'ios') platform.push.clearNotifications()
     platform.push.setVendorBadge(0)
+    return identity
   }
 
   function onShow(): void {

@@ -8,6 +8,16 @@ import type { AppHooks, AppRegistry } from './types'
 export const PAGE_FAILED_TEXT = '页面加载失败，请检查网络后重试'
 export const PAGE_MISSING_TEXT = '该功能暂未开放'
 
+/** How long the first page waits for the launch handler's own work. */
+const LAUNCH_WAIT_MS = 3000
+
+function within(work: void | Promise<void>, ms: number): Promise<void> {
+  if (!work) return Promise.resolve()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))
+  return Promise.race([work.catch(() => {}), late]).finally(() => clearTimeout(timer))
+}
+
 export const RUNTIME_KEY: InjectionKey<Runtime> = Symbol('runtime')
 
 let active: Runtime | undefined
@@ -65,8 +75,9 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
           hooks.onHide?.()
         }),
       )
-      hooks.onLaunch?.()
+      const launched = hooks.onLaunch?.()
       hooks.onShow?.()
+      await within(launched, LAUNCH_WAIT_MS)
       // A failure is already logged and shown by the navigator; the frame offers a reload.
       await navigator.api.reLaunch(...firstPage(registry, platform.shell.initialRoute())).catch(() => {})
       firstPageShown()

@@ -51,7 +51,8 @@ export interface AppRegistry {
 
 /** Lifecycle handlers an app root registers with the runtime. */
 export interface AppHooks {
-  onLaunch?: () => void
+  /** May return a promise: the first page opens once it settles (or after a few seconds). */
+  onLaunch?: () => void | Promise<void>
   onShow?: () => void
   onHide?: () => void
 }

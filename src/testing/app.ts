@@ -138,8 +138,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     attachTo: document.body,
     global: { plugins: [pinia, { install: installDanger }] },
   })
-  await settle()
-  await runtime.navigator.idle()
+  await runtime.started
   await settle()
 
   const app: TestApp = {
