@@ -40,6 +40,22 @@ describe('trainings', () => {
     expect(old.content.every((t: { trainEnd: number }) => t.trainEnd < Date.now())).toBe(true);
   });
 
+  it.each([
+    ['demo01', 2],
+    ['demo02', 1],
+  ])('gives %s a training (%i) with a picture-text and a page-picture document lesson of 10 seconds each', async (user, trainId) => {
+    const client = await clientFor(server, user);
+    const t = (await client.post('/app/app/train/getTrainInfoById', { trainId, trainType: '0' })).json();
+    const lessons = (t.videos as { data: (Lesson & { courseDuration: string })[] }[]).flatMap((g) => g.data);
+    const short = lessons.filter((l) => l.resourceType !== '0' && l.courseDuration === '00:00:10' && l.statusZi !== 3);
+    expect(short.map((l) => l.resourceType).sort()).toEqual(['1', '2']);
+    expect(short.find((l) => l.resourceType === '2')!.videoPath.split(',').every((p) => p.endsWith('.jpg'))).toBe(true);
+    for (const l of short) {
+      const content = (await client.get('/app/app/train/selectRemarkByVideoId', { videoId: l.id })).json();
+      expect(content.courseDuration).toBe('00:00:10');
+    }
+  });
+
   it('holds lesson groups with all three lesson kinds, addresses per group source', async () => {
     const t = await details(1);
     expect(new Set(t.lessons.map((l: Lesson) => l.resourceType))).toEqual(new Set(['0', '1', '2']));
