@@ -26,7 +26,11 @@ function question(testId: number, quesType = '0', chosen: number[] = [], isChoos
     isSelf: 0,
     testScore: 5,
     isChoose,
-    children: [0, 1, 2, 3].map((k) => ({ testName: `选项${k}`, solution: String(k), isClick: chosen.includes(k) })),
+    children: [0, 1, 2, 3].map((k) => ({
+      testName: `选项${k}`,
+      solution: String(k),
+      isClick: chosen.includes(k),
+    })),
   }
 }
 const flags = (q: ExamQuestion) => q.children!.map((o) => o.isClick)
@@ -47,9 +51,12 @@ describe('paper kinds', () => {
     ['3', '1', 'submitExam', '时间到,考试结束!将于3秒后自动提交!', ''],
     [undefined, '1', 'submitExam', '时间到,考试结束!将于3秒后自动提交!', ''],
     [' 1', '1', 'submitExam', '时间到,考试结束!将于3秒后自动提交!', ''],
-  ])('flag %j fetches with examFlag %s and submits to %s', (flag, examFlag, submitRoute, timeUpText, resultFlag) => {
-    expect(paperKind(flag)).toMatchObject({ examFlag, submitRoute, timeUpText, resultFlag })
-  })
+  ])(
+    'flag %j fetches with examFlag %s and submits to %s',
+    (flag, examFlag, submitRoute, timeUpText, resultFlag) => {
+      expect(paperKind(flag)).toMatchObject({ examFlag, submitRoute, timeUpText, resultFlag })
+    },
+  )
 })
 
 describe('question header', () => {
@@ -136,7 +143,12 @@ describe('restoring stored answers', () => {
 
 describe('checks before moving on and submitting', () => {
   it('counts questions without a record or without a chosen option as unanswered', () => {
-    const lists = [question(1, '0', [1], true), question(2, '0', [], true), question(3), question(4, '2', [0], true)]
+    const lists = [
+      question(1, '0', [1], true),
+      question(2, '0', [], true),
+      question(3),
+      question(4, '2', [0], true),
+    ]
     expect(unansweredCount(lists)).toBe(2)
   })
 

@@ -188,7 +188,9 @@ export function submissionAnswers(
   for (let p = 0; p < lists.length; p++) {
     const question = lists[p]
     if (isLoneMultipleChoice(question)) return { ok: false, blockedAt: p + 1 }
-    userAnswerList.push(question.isChoose ? answerRecord(question) : { ...answerRecord(question), userAnswer: '' })
+    userAnswerList.push(
+      question.isChoose ? answerRecord(question) : { ...answerRecord(question), userAnswer: '' },
+    )
   }
   return { ok: true, userAnswerList }
 }
