@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type Reply, type TestPlatform } from '@/platform/testing'
 import { bindNavigation } from '@/runtime/navigation'
 import { settle } from '@/testing/settle'
 import { allRequest, get_object_xth_attribute, getRequst, postRequst, readCredential } from './danger'
@@ -28,7 +28,7 @@ beforeEach(() => {
   })
 })
 
-type Caller = (success: (body: unknown) => void) => void
+type Caller = (success: (body: unknown) => void) => Promise<boolean>
 const callers: [string, Caller][] = [
   ['postRequst', (s) => postRequst(URL, { a: 1 }, s)],
   ['getRequst', (s) => getRequst(URL, { a: 1 }, s)],
@@ -78,6 +78,8 @@ describe('request failure reporting', () => {
     ['allRequest', { message: 'abc' }, '请求失败: "abc"'],
     ['allRequest', { message: { code: 7 } }, '请求失败: {"code":7}'],
     ['postRequst', 'Internal Server Error', '请求失败: HTTP 500'],
+    ['allRequest', 'Internal Server Error', '请求失败: HTTP 500'],
+    ['allRequest', { msg: 'abc' }, '请求失败: HTTP 500'],
   ])('%s: 500 with %j shows %s', async (name, body, text) => {
     t.http.on('*', '/app/thing', { status: 500, data: body })
     const caller = callers.find(([n]) => n === name)![1]
@@ -105,6 +107,47 @@ describe('request failure reporting', () => {
     expect(t.ui.loading).toBe(false)
     expect(t.ui.modals).toEqual([])
   })
+
+  it('several 401 answers at once relaunch at the login page once', async () => {
+    let release!: () => void
+    bindNavigation({
+      navigateTo: async () => {},
+      redirectTo: async () => {},
+      switchTab: async () => {},
+      navigateBack: async () => {},
+      reLaunch: (url) => {
+        relaunched.push(url)
+        return new Promise<void>((resolve) => (release = resolve))
+      },
+    })
+    t.http.on('*', '/app/thing', { status: 401, data: '' })
+    for (const [, caller] of callers) caller(() => {})
+    await settle()
+    expect(relaunched).toEqual(['pages/login/login'])
+    // once the login page is open, a later 401 relaunches again
+    release()
+    await settle()
+    allRequest({ url: URL })
+    await settle()
+    expect(relaunched).toEqual(['pages/login/login', 'pages/login/login'])
+  })
+
+  it.each(callers)(
+    '%s: the returned promise tells a handled answer from a reported failure',
+    async (_n, caller) => {
+      const outcome = (reply: Reply, network = true) => {
+        useStore().updateNetwork(network)
+        t.http.on('*', '/app/thing', reply)
+        let handled = false
+        return caller(() => (handled = true)).then((ok) => [ok, handled])
+      }
+      expect(await outcome({ status: 200, data: { flag: false } })).toEqual([true, true])
+      expect(await outcome({ status: 500, data: {} })).toEqual([false, false])
+      expect(await outcome({ status: 401, data: '' })).toEqual([false, false])
+      expect(await outcome({ fail: 'request:fail' })).toEqual([false, false])
+      expect(await outcome({ status: 200, data: {} }, false)).toEqual([false, false])
+    },
+  )
 
   it('sends during start-up, before any show has checked the network', async () => {
     await call(callers[0][1])

@@ -51,24 +51,36 @@ function field(body: unknown, name: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
 }
 
-function send(url: string | undefined, flavour: Flavour, success: Success | undefined): void {
+/** Set while a 401 relaunch is on its way, so that answers arriving together relaunch once. */
+let relaunching = false
+
+function relaunchAtLogin(): void {
+  if (relaunching) return
+  relaunching = true
+  void reLaunch('pages/login/login')
+    .catch(() => {})
+    .finally(() => (relaunching = false))
+}
+
+/** Resolves true once a 200 answer was handed to `success`, false once a failure was reported. */
+function send(url: string | undefined, flavour: Flavour, success: Success | undefined): Promise<boolean> {
   const { ui, http } = platform()
   if (!useStore().network) {
     ui.toast({ title: NETWORK_DOWN_TEXT, icon: 'none', duration: 2000 })
-    return
+    return Promise.resolve(false)
   }
   const onSuccess = success ?? (() => {})
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   const token = readCredential(userInfo.tokenKey)
   if (token) headers.Authorization = token
 
-  void http
+  return http
     .request({ url: url ?? '', method: flavour.method, headers, data: flavour.data })
     .then((result: HttpResult) => {
       if (!result.ok) {
         ui.hideLoading()
         void ui.modal({ content: '创建请求失败: ' + flavour.transportText(result.error), showCancel: false })
-        return
+        return false
       }
       if (result.status === 200) {
         // A failing handler must not leave the loading indicator up for good.
@@ -78,17 +90,18 @@ function send(url: string | undefined, flavour: Flavour, success: Success | unde
           platform().log('request handler failed', url, error)
         }
         ui.hideLoading()
-        return
+        return true
       }
       ui.hideLoading()
       if (result.status === 401) {
-        void reLaunch('pages/login/login')
-        return
+        relaunchAtLogin()
+        return false
       }
       void ui.modal({
         content: '请求失败: ' + flavour.statusText(result.data, result.status),
         showCancel: false,
       })
+      return false
     })
 }
 
@@ -98,8 +111,8 @@ const plainMessage = (body: unknown, status: number): string => {
 }
 
 /** POST the data as a JSON body. */
-export function postRequst<T = unknown>(url: string, data?: unknown, success?: Success<T>): void {
-  send(
+export function postRequst<T = unknown>(url: string, data?: unknown, success?: Success<T>): Promise<boolean> {
+  return send(
     url,
     { method: 'POST', data, transportText: (f) => f.errMsg, statusText: plainMessage },
     success as Success,
@@ -107,8 +120,8 @@ export function postRequst<T = unknown>(url: string, data?: unknown, success?: S
 }
 
 /** GET with the data's fields as query parameters. */
-export function getRequst<T = unknown>(url: string, data?: unknown, success?: Success<T>): void {
-  send(
+export function getRequst<T = unknown>(url: string, data?: unknown, success?: Success<T>): Promise<boolean> {
+  return send(
     url,
     { method: 'GET', data, transportText: (f) => f.errMsg, statusText: plainMessage },
     success as Success,
@@ -123,8 +136,8 @@ export interface AllRequestOptions<T = unknown> {
 }
 
 /** Send with the stored token; POST unless `method` says otherwise. */
-export function allRequest<T = unknown>(options: AllRequestOptions<T>): void {
-  send(
+export function allRequest<T = unknown>(options: AllRequestOptions<T>): Promise<boolean> {
+  return send(
     options.url,
     {
       method: options.method ?? 'POST',
@@ -132,7 +145,7 @@ export function allRequest<T = unknown>(options: AllRequestOptions<T>): void {
       transportText: (f) => JSON.stringify(f),
       statusText: (body, status) => {
         const message = field(body, 'message')
-        return JSON.stringify(message === undefined || message === null ? `HTTP ${status}` : message)
+        return message === undefined || message === null ? `HTTP ${status}` : JSON.stringify(message)
       },
     },
     options.success as Success,

@@ -1,4 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { allRequest } from '@/common/danger'
+import { onLoad, onReachBottom } from '@/runtime'
+import { fixtureRegistry } from '@/runtime/__fixtures__/registry'
+import { startApp } from '@/testing/app'
+import LoadMore from './loadMore.vue'
 import { useListPaging, type ListPagingOptions } from './useListPaging'
 import type { AnswerShape, MoreRule } from './pagingRules'
 
@@ -159,5 +165,58 @@ describe('list paging', () => {
     sent[0].answer({ status: 0, message: 'x' })
     expect(paging.list.value).toEqual([])
     expect(paging.loadMoreConfig.status).toBe('noMore')
+  })
+})
+
+describe('a paged list page', () => {
+  // A list page as the list pages build it: allRequest, reach-bottom, the footer.
+  const listPage = defineComponent({
+    setup() {
+      const paging = useListPaging<{ id: number }>({
+        record: { userId: 7, page: 0, size: 10 },
+        pageField: 'page',
+        sizeField: 'size',
+        firstPage: 0,
+        rule: 'pageFull',
+        shape: 'array',
+        send: (data, answer) => allRequest({ url: 'http://server.test/app/list', data, success: answer }),
+      })
+      onLoad(paging.load)
+      onReachBottom(paging.load)
+      return () =>
+        h('div', [
+          ...paging.list.value.map((item) => h('p', { class: 'row' }, String(item.id))),
+          h(LoadMore, { status: paging.loadMoreConfig.status }),
+        ])
+    },
+  })
+  const registry = {
+    ...fixtureRegistry,
+    pages: [
+      ...fixtureRegistry.pages,
+      { path: 'pages/list/paged', load: async () => ({ default: listPage }), style: {} },
+    ],
+  }
+  const items = (from: number, n: number) => Array.from({ length: n }, (_, k) => ({ id: from + k }))
+
+  it('offers "more" again after a failed page, and reaching the bottom retries it', async () => {
+    const app = await startApp({ registry, user: { userId: 7 } })
+    let fail = false
+    app.http.on('POST', '/app/list', (req) => {
+      if (fail) return { status: 500, data: { message: '繁忙' } }
+      return { data: items(Number((req.data as { page: number }).page) * 10, 10) }
+    })
+    const page = await app.open('pages/list/paged')
+    expect(page.findAll('.row')).toHaveLength(10)
+    fail = true
+    await page.reachBottom()
+    await app.settle()
+    expect(app.ui.lastModal()).toBe('请求失败: "繁忙"')
+    expect(page.find('.load-more').attributes('data-status')).toBe('more')
+    fail = false
+    await page.reachBottom()
+    await app.settle()
+    expect(app.http.sent('/app/list').map((r) => (r.data as { page: number }).page)).toEqual([0, 1, 1])
+    expect(page.findAll('.row')).toHaveLength(20)
   })
 })

@@ -24,8 +24,11 @@ export interface ListPagingOptions<T> {
   firstPage: number
   rule: MoreRule
   shape: AnswerShape
-  /** Sends one page request; `answer` runs only on an HTTP 200 answer. */
-  send: (record: Record<string, unknown>, answer: (body: unknown) => void) => void
+  /**
+   * Sends one page request; `answer` runs only on an HTTP 200 answer. Return the request
+   * function's promise (false after a reported failure) so that the next load tries that page again.
+   */
+  send: (record: Record<string, unknown>, answer: (body: unknown) => void) => unknown
   /** Ends the pull-down refresh animation, if any. */
   onSettled?: () => void
   /** Each page answer that is kept, after its items were appended. */
@@ -67,8 +70,9 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
     loadMoreConfig.reqType = reqType.loading
     loadMoreConfig.status = loadingStatus.loading
     const sentIn = round
-    options.send({ ...record }, (body) => {
-      if (sentIn !== round || loadMoreConfig.reqType === reqType.loadFirst) return
+    const current = () => sentIn === round && loadMoreConfig.reqType === reqType.loading
+    const sent = options.send({ ...record }, (body) => {
+      if (!current()) return
       const page = readPage<T>(body, shape)
       list.value.push(...page.items)
       const nextPage = Number(record[pageField]) + 1
@@ -82,6 +86,13 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
         totalPages: page.totalPages,
       })
       options.onPage?.(page)
+      settle()
+    })
+    // A failed page request was reported already; the footer offers "more" again.
+    void Promise.resolve(sent).then((handled) => {
+      if (handled !== false || !current()) return
+      loadMoreConfig.reqType = reqType.loaded
+      loadMoreConfig.status = loadingStatus.loadMore
       settle()
     })
   }

@@ -256,35 +256,28 @@ describe('feedback reply', () => {
     expect(dialog(app).find('.van-button--loading').exists()).toBe(false)
   })
 
-  it('stays open with a busy button when marking as read fails', async () => {
-    vi.useFakeTimers()
-    const app = await openHome({ feedback: reply })
-    app.http.on('POST', '/app/user/updateFeedBackStatus', { status: 500, data: { message: '失败' } })
-    await app.page().tap('.feedback-dialog__button')
-    await vi.advanceTimersByTimeAsync(2000)
-    await app.settle()
-    expect(app.ui.lastModal()).toBe('请求失败: "失败"')
-    expect(popupShowing(app)).toBe(true)
-    expect(dialog(app).find('.van-button--loading').exists()).toBe(true)
-  })
-
-  it('lets the user try again once the app comes back after a failed mark-as-read', async () => {
-    vi.useFakeTimers()
-    const app = await openHome({ feedback: reply })
-    app.http.on('POST', '/app/user/updateFeedBackStatus', { fail: 'timeout' })
-    await app.page().tap('.feedback-dialog__button')
-    await app.settle()
-    await app.hideApp()
-    await app.showApp()
-    await app.settle()
-    expect(dialog(app).find('.van-button--loading').exists()).toBe(false)
-    app.http.on('POST', '/app/user/updateFeedBackStatus', { data: { flag: true } })
-    await app.page().tap('.feedback-dialog__button')
-    await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
-    expect(app.http.sent('/updateFeedBackStatus')).toHaveLength(2)
-    expect(popupShowing(app)).toBe(false)
-  })
+  it.each([
+    ['a 500 answer', { status: 500, data: { message: '失败' } }, '请求失败: "失败"'],
+    ['no answer', { fail: 'timeout' }, '创建请求失败: {"errMsg":"timeout"}'],
+  ] as const)(
+    'after %s to the mark-as-read, the button is usable again at once and a second tap closes',
+    async (_, failure, modal) => {
+      vi.useFakeTimers()
+      const app = await openHome({ feedback: reply })
+      app.http.on('POST', '/app/user/updateFeedBackStatus', failure)
+      await app.page().tap('.feedback-dialog__button')
+      await app.settle()
+      expect(app.ui.lastModal()).toBe(modal)
+      expect(popupShowing(app)).toBe(true)
+      expect(dialog(app).find('.van-button--loading').exists()).toBe(false)
+      app.http.on('POST', '/app/user/updateFeedBackStatus', { data: { flag: true } })
+      await app.page().tap('.feedback-dialog__button')
+      await vi.advanceTimersByTimeAsync(1000)
+      await app.settle()
+      expect(app.http.sent('/updateFeedBackStatus')).toHaveLength(2)
+      expect(popupShowing(app)).toBe(false)
+    },
+  )
 
   it('keeps the closing dialog busy when the app comes back during "正在关闭"', async () => {
     vi.useFakeTimers()
