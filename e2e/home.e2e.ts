@@ -1,18 +1,15 @@
 import type { Page } from '@playwright/test'
-import { test, expect, currentPage, login, openRoute } from './support/fixtures'
+import {
+  test,
+  expect,
+  closeReplyIfShown,
+  currentPage,
+  login,
+  openRoute,
+  replyDialog,
+} from './support/fixtures'
 
 const home = (page: Page) => page.locator('section.page[data-page="pages/index/index"]')
-const replyDialog = (page: Page) => page.locator('.feedback-dialog:visible')
-
-/** The demo user's answered feedback opens over the home tab until it is read; journeys about other things close it. */
-async function closeReplyIfShown(page: Page) {
-  await page.waitForLoadState('networkidle')
-  if (await replyDialog(page).isVisible()) {
-    await replyDialog(page).getByRole('button', { name: '我知道了' }).tap()
-    await expect(replyDialog(page)).toBeHidden()
-  }
-}
-
 test('the demo reply opens on the home tab and, once read, does not come back', async ({ page }) => {
   await login(page)
   const dialog = replyDialog(page)

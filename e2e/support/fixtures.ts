@@ -25,5 +25,16 @@ export async function login(page: Page, user: { username: string; password: stri
   await expect(page.locator('section.page[data-page="pages/index/index"]')).toBeVisible()
 }
 
+export const replyDialog = (page: Page) => page.locator('.feedback-dialog:visible')
+
+/** The demo user's answered feedback opens over the home tab until it is read; journeys about other things close it. */
+export async function closeReplyIfShown(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  if (await replyDialog(page).isVisible()) {
+    await replyDialog(page).getByRole('button', { name: '我知道了' }).tap()
+    await expect(replyDialog(page)).toBeHidden()
+  }
+}
+
 export const test = base
 export { expect }

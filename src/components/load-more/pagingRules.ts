@@ -3,8 +3,11 @@ import { ConstStore } from '@/common/danger'
 export type LoadStatus = (typeof ConstStore.loadingStatus)[keyof typeof ConstStore.loadingStatus]
 export type ReqType = (typeof ConstStore.reqType)[keyof typeof ConstStore.reqType]
 
-/** `pageFull`: a short page ends the list. `pageCount`: the answer's `totalPages` ends it. */
-export type MoreRule = 'pageFull' | 'pageCount'
+/**
+ * `pageFull`: a short page ends the list. `pageCount`: the answer's `totalPages` ends it.
+ * `itemCount`: the pages fetched × page size reaching the answer's `totalElements` ends it.
+ */
+export type MoreRule = 'pageFull' | 'pageCount' | 'itemCount'
 /** `array`: the answer is the page's items. `paged`: a record with `content`, `totalPages`, `totalElements`. */
 export type AnswerShape = 'array' | 'paged'
 
@@ -34,6 +37,7 @@ export interface MoreFacts {
   nextPage: number
   firstPage: number
   totalPages?: number
+  totalElements?: number
 }
 
 /** The footer state once a page answer is in. */
@@ -41,5 +45,7 @@ export function statusAfterPage(rule: MoreRule, facts: MoreFacts): LoadStatus {
   const { loadMore, noMore } = ConstStore.loadingStatus
   if (rule === 'pageFull') return facts.itemCount >= facts.pageSize ? loadMore : noMore
   const pagesFetched = facts.nextPage - facts.firstPage
+  if (rule === 'itemCount')
+    return pagesFetched * facts.pageSize < (facts.totalElements ?? 0) ? loadMore : noMore
   return pagesFetched < (facts.totalPages ?? 0) ? loadMore : noMore
 }

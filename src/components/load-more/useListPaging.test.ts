@@ -52,6 +52,8 @@ describe('list paging', () => {
     { rule: 'pageFull', shape: 'paged', count: 20, requests: 3 },
     { rule: 'pageCount', shape: 'paged', count: 20, requests: 2 },
     { rule: 'pageCount', shape: 'paged', count: 21, requests: 3 },
+    { rule: 'itemCount', shape: 'paged', count: 20, requests: 2 },
+    { rule: 'itemCount', shape: 'paged', count: 25, requests: 3 },
   ] as const)(
     '$rule rule with $count items ($shape answers) takes $requests requests',
     ({ rule, shape, count, requests }) => {

@@ -84,6 +84,7 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
         nextPage,
         firstPage,
         totalPages: page.totalPages,
+        totalElements: page.totalElements,
       })
       options.onPage?.(page)
       settle()

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test'
+import { test, expect, closeReplyIfShown, login } from './support/fixtures'
+
+const center = (page: Page) => page.locator('section.page[data-page="pages/train/train"]')
+const rows = (page: Page) => center(page).locator('[data-test="train-row"]')
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
+
+async function openCenter(page: Page) {
+  await login(page)
+  await closeReplyIfShown(page)
+  await page.locator('.tab-bar').getByText('培训', { exact: true }).tap()
+  await expect(center(page)).toBeVisible()
+  await expect(rows(page)).toHaveCount(10)
+}
+
+test('the training center lists current trainings with their labels and pages on scrolling', async ({
+  page,
+}) => {
+  await openCenter(page)
+  await expect(center(page).locator('.nav-bar__title')).toHaveText('培   训')
+  const categories = center(page).locator('[data-test="category"]')
+  await expect(categories.first()).toHaveText('全部')
+  await expect(categories).toHaveCount(9)
+  // nine entries make two groups of the grid, with dots
+  await expect(center(page).locator('.categories .van-swipe__indicator')).toHaveCount(2)
+
+  for (const count of [20, 30, 39]) {
+    await expect(async () => {
+      await scrollToBottom(page)
+      expect(await rows(page).count()).toBe(count)
+    }).toPass()
+  }
+  await scrollToBottom(page)
+  await page.waitForLoadState('networkidle')
+  await expect(rows(page)).toHaveCount(39)
+
+  const resign = row(page, '安全带与脚手架使用')
+  await expect(resign.getByRole('button')).toHaveText('重新签名')
+  await expect(resign).toContainText('培训进度:25%')
+  await expect(row(page, '灭火器与消火栓的正确使用').getByRole('button')).toHaveText('模拟考试')
+  const finished = row(page, '消防安全基础知识')
+  await expect(finished.getByRole('button')).toHaveText('重复学习')
+  await expect(finished).toContainText('培训进度:已完成')
+  await expect(finished.locator('.train-row__badge')).toBeVisible()
+  await expect(finished).toContainText(/\d+人学习/)
+  await expect(finished).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 前完成/)
+  const onSite = row(page, '有限空间救援演练（现场）')
+  await expect(onSite).toContainText('培训地点:鸿鹄化工厂区培训中心')
+  await expect(onSite.getByRole('button')).toHaveCount(0)
+})
+
+test('a category filters the list, and the past tab drops it and shows its own labels', async ({ page }) => {
+  await openCenter(page)
+  const fire = center(page).locator('[data-test="category"]').filter({ hasText: '消防安全' })
+  await fire.tap()
+  await expect(fire).toHaveClass(/category--on/)
+  await expect.poll(() => rows(page).count()).toBeLessThan(10)
+  const tags = await rows(page).locator('.train-row__tag').allTextContents()
+  expect(tags.length).toBeGreaterThan(0)
+  expect(new Set(tags)).toEqual(new Set(['消防安全']))
+
+  await center(page).getByRole('tab', { name: '历史培训' }).tap()
+  await expect(center(page).locator('.category--on')).toHaveCount(0)
+  await expect(rows(page)).toHaveCount(6)
+  const past = row(page, '叉车安全操作培训')
+  await expect(past.getByRole('button')).toHaveText(['重新签名', '重复学习'])
+  await expect(past).toContainText(/结束时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+  await expect(past).not.toContainText('人学习')
+  await expect(row(page, '2020年消防演练（现场）').getByRole('button')).toHaveText('签到成功')
+  await expect(row(page, '2020年应急救援演练（现场）').getByRole('button')).toHaveText('已过期')
+
+  // swiping back to the current trainings moves the tab switcher too
+  const pager = center(page).locator('.train__pager')
+  const box = (await pager.boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 60)
+  await swipe(page, { x: box.x + 40, y: box.y + 60 }, { x: box.x + 330, y: box.y + 60 })
+  await expect(center(page).getByRole('tab', { name: '当前培训' })).toHaveAttribute('aria-selected', 'true')
+  await expect(rows(page)).toHaveCount(10)
+})
+
+/** Scrolls the training center to its end, as a long swipe up would. */
+async function scrollToBottom(page: Page) {
+  await center(page)
+    .locator('.page__scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** A horizontal finger swipe. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const client = await page.context().newCDPSession(page)
+  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }]
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+  for (let k = 1; k <= 8; k++) {
+    const at = { x: from.x + ((to.x - from.x) * k) / 8, y: from.y + ((to.y - from.y) * k) / 8 }
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) })
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

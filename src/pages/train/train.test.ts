@@ -1,0 +1,303 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { startApp, type TestApp } from '@/testing/app'
+import { createTestPlatform, deferred, type RecordedRequest, type Reply } from '@/platform/testing'
+import { reqRoute } from '@/common/reqRoute'
+import { withStandIns } from '@/testing/standIns'
+import type { TrainingRecord } from './trainRules'
+
+const registry = withStandIns(['pages/train/trainDetails', 'pages/exam/examDetails'])
+
+const user = { userId: 7, loginName: 'demo01', userName: '张伟', organStr: '生产运行部' }
+const categories = [
+  { id: 1, name: '法律法规', imgUrl: '/uploadFiles/category/1.png' },
+  { id: 2, name: '消防安全', imgUrl: '/uploadFiles/category/2.png' },
+]
+
+const training = (id: number, fields: Partial<TrainingRecord> = {}): TrainingRecord => ({
+  id,
+  trainName: `培训${id}`,
+  trainBanner: `/uploadFiles/banner/${id}.png`,
+  trainTypeLabel: '消防安全',
+  trainType: 2,
+  trainEnd: new Date(2030, 0, 2, 3, 4, 5).getTime(),
+  trainRememberCount: 3,
+  online: '1',
+  statusZong: 2,
+  signFlag: 1,
+  signText: '1',
+  percent: 50,
+  examId: null,
+  checkStatus: 1,
+  certificateUrl: null,
+  ...fields,
+})
+
+/** A server list of trainings, paged as the training center asks (pages from 1). */
+function pagedList(records: TrainingRecord[]) {
+  return (request: RecordedRequest): Reply => {
+    const body = request.data as { pageNum: number; pageSize: number }
+    const from = (body.pageNum - 1) * body.pageSize
+    return { data: { content: records.slice(from, from + body.pageSize), totalElements: records.length } }
+  }
+}
+
+async function openTrain(
+  script: { now?: TrainingRecord[]; old?: TrainingRecord[]; categories?: unknown } = {},
+) {
+  const t = createTestPlatform()
+  t.http.on('POST', '/app/train/selectTrainClassList', { data: script.categories ?? categories })
+  t.http.on('POST', '/app/train/selectTrainingListNow', pagedList(script.now ?? [training(1), training(2)]))
+  t.http.on('POST', '/app/train/selectTrainingListOld', pagedList(script.old ?? [training(31)]))
+  t.http.on('POST', '/app/train/signTrainingOrExam', { data: { status: 1 } })
+  const app = await startApp({ platform: t, registry, route: 'pages/train/train', user })
+  await app.settle()
+  return app
+}
+
+const listBodies = (app: TestApp): Record<string, unknown>[] =>
+  app.http.requests
+    .filter((r) => /selectTrainingList(Now|Old)$/.test(r.path))
+    .map((r) => ({ list: r.path.endsWith('Now') ? 'now' : 'old', ...(r.data as object) }))
+const names = (app: TestApp) =>
+  app
+    .page()
+    .findAll('[data-test="train-row"] .train-row__name')
+    .map((n) => n.text())
+const tapCategory = (app: TestApp, name: string) =>
+  app
+    .page()
+    .findAll('[data-test="category"]')
+    .find((c) => c.text() === name)!
+    .trigger('click')
+
+afterEach(() => vi.useRealTimers())
+
+describe('training center', () => {
+  it('asks for the categories, then page 1 of the current trainings, under "加载中"', async () => {
+    const app = await openTrain()
+    expect(app.http.requests.map((r) => r.path.replace(reqRoute.image_url, ''))).toEqual([
+      '/app/app/train/selectTrainClassList',
+      '/app/app/train/selectTrainingListNow',
+    ])
+    expect(listBodies(app)).toEqual([{ list: 'now', userId: 7, pageNum: 1, pageSize: 10 }])
+    expect(app.ui.loadingShown).toBe(1)
+    expect(app.ui.loading).toBe(false)
+    expect(app.page().title).toBe('培   训')
+    expect(names(app)).toEqual(['培训1', '培训2'])
+    const first = app.page().find('[data-test="train-row"]')
+    expect(first.find('.train-row__banner').attributes('src')).toBe(
+      `${reqRoute.image_url}/uploadFiles/banner/1.png`,
+    )
+    expect(first.text()).toContain('3人学习')
+    expect(first.text()).toContain('2030-01-02 03:04:05 前完成')
+    expect(first.text()).toContain('培训进度:50%')
+    expect(first.find('.train-row__button').text()).toBe('立即学习')
+  })
+
+  it('shows the categories after "全部" in one row without dots when they fit', async () => {
+    const app = await openTrain()
+    const entries = app.page().findAll('[data-test="category"]')
+    expect(entries.map((e) => e.text())).toEqual(['全部', '法律法规', '消防安全'])
+    expect(entries[1].find('img').attributes('src')).toBe(`${reqRoute.image_url}/uploadFiles/category/1.png`)
+    expect(app.page().find('.categories--two-rows').exists()).toBe(false)
+    expect(app.page().find('.van-swipe__indicators').exists()).toBe(false)
+  })
+
+  it('pages two rows of categories with dots from nine on', async () => {
+    const many = Array.from({ length: 9 }, (_, k) => ({ id: k + 1, name: `分类${k + 1}`, imgUrl: '/c.png' }))
+    const app = await openTrain({ categories: many })
+    expect(app.page().find('.categories--two-rows').exists()).toBe(true)
+    expect(app.page().findAll('.categories .van-swipe__indicator')).toHaveLength(2)
+  })
+
+  it('asks for no list when the categories fail, and "重新加载" asks again', async () => {
+    const t = createTestPlatform()
+    t.http.on('POST', '/app/train/selectTrainClassList', { status: 500, data: { message: 'down' } })
+    t.http.on('POST', '/app/train/selectTrainingListNow', pagedList([training(1)]))
+    const app = await startApp({ platform: t, registry, route: 'pages/train/train', user })
+    await app.settle()
+    expect(listBodies(app)).toEqual([])
+    expect(app.page().text()).toContain('无数据')
+    await app.page().tap('重新加载')
+    expect(listBodies(app)).toEqual([{ list: 'now', userId: 7, pageNum: 1, pageSize: 10 }])
+    expect(names(app)).toEqual(['培训1'])
+  })
+
+  it('loads pages 2 and 3 of 25 trainings on reaching the bottom, then no more', async () => {
+    const all = Array.from({ length: 25 }, (_, k) => training(k + 1))
+    const app = await openTrain({ now: all })
+    await app.page().reachBottom()
+    await app.page().reachBottom()
+    await app.page().reachBottom()
+    await app.page().reachBottom()
+    expect(listBodies(app).map((b) => b.pageNum)).toEqual([1, 2, 3])
+    expect(names(app)).toEqual(all.map((t) => t.trainName))
+  })
+
+  it('filters by a category and by "全部" again, from page 1', async () => {
+    const app = await openTrain()
+    await tapCategory(app, '消防安全')
+    await app.settle()
+    expect(app.page().find('.category--on').text()).toBe('消防安全')
+    await tapCategory(app, '全部')
+    await app.settle()
+    expect(app.page().find('.category--on').text()).toBe('全部')
+    expect(listBodies(app).slice(1)).toEqual([
+      { list: 'now', userId: 7, pageNum: 1, pageSize: 10, trainType: 2 },
+      { list: 'now', userId: 7, pageNum: 1, pageSize: 10 },
+    ])
+    expect(names(app)).toEqual(['培训1', '培训2'])
+  })
+
+  it('drops the answer of a list asked for before the category changed', async () => {
+    const app = await openTrain()
+    const answers: { category: unknown; release: (r: Reply) => void }[] = []
+    app.http.on('POST', '/app/train/selectTrainingListNow', (request) => {
+      const wait = deferred<Reply>()
+      answers.push({ category: (request.data as { trainType?: unknown }).trainType, release: wait.resolve })
+      return wait.promise
+    })
+    await tapCategory(app, '法律法规')
+    await tapCategory(app, '消防安全')
+    await app.settle()
+    answers[1].release({ data: { content: [training(20, { trainName: '消防' })], totalElements: 1 } })
+    await app.settle()
+    answers[0].release({ data: { content: [training(10, { trainName: '法规' })], totalElements: 1 } })
+    await app.settle()
+    expect(answers.map((a) => a.category)).toEqual([1, 2])
+    expect(names(app)).toEqual(['消防'])
+  })
+
+  it('switches tabs by tap or swipe, dropping the category, from page 1', async () => {
+    const app = await openTrain({ old: [training(31, { online: '2', statusZong: 1 })] })
+    await tapCategory(app, '消防安全')
+    await app.settle()
+    await app.page().tap('历史培训')
+    await app.settle()
+    expect(app.page().find('.category--on').exists()).toBe(false)
+    expect(listBodies(app).at(-1)).toEqual({ list: 'old', userId: 7, pageNum: 1, pageSize: 10 })
+    expect(app.page().find('.tab-switcher__tab--active').text()).toBe('历史培训')
+    const row = app.page().find('[data-tab="1"] [data-test="train-row"]')
+    expect(row.text()).toContain('结束时间：2030-01-02 03:04:05')
+    expect(row.find('.train-row__button--grey').text()).toBe('已过期')
+    expect(row.text()).not.toContain('人学习')
+
+    const pager = app.page().find('.train__pager')
+    // a swipe ends in the pager's change event
+    const swipe = app.wrapper
+      .findAllComponents({ name: 'van-swipe' })
+      .find((s) => s.element === pager.element)!
+    swipe.vm.$emit('change', 0)
+    await app.settle()
+    expect(listBodies(app).at(-1)).toEqual({ list: 'now', userId: 7, pageNum: 1, pageSize: 10 })
+    expect(app.page().find('.tab-switcher__tab--active').text()).toBe('当前培训')
+  })
+
+  it('shows page 1 again with the same tab and category after being left and shown again', async () => {
+    const all = Array.from({ length: 15 }, (_, k) => training(k + 1))
+    const app = await openTrain({ now: all })
+    await app.page().reachBottom()
+    await tapCategory(app, '法律法规')
+    await app.settle()
+    await app.hideApp()
+    expect(names(app)).toEqual([])
+    await app.showApp()
+    expect(listBodies(app).at(-1)).toEqual({ list: 'now', userId: 7, pageNum: 1, pageSize: 10, trainType: 1 })
+    expect(app.page().find('.category--on').text()).toBe('法律法规')
+    expect(names(app)).toHaveLength(10)
+  })
+
+  it('shows "无数据" with "重新加载" for an empty list', async () => {
+    const app = await openTrain({ now: [] })
+    expect(app.page().find('.train-list__empty').text()).toContain('无数据')
+    await app.page().tap('重新加载')
+    expect(listBodies(app).map((b) => b.pageNum)).toEqual([1, 1])
+  })
+})
+
+describe('opening a training', () => {
+  const details = (app: TestApp) => ({ path: app.page().path, query: app.page().query })
+
+  it('opens a signed training with its row type and certificate', async () => {
+    const app = await openTrain({ now: [training(4, { statusZong: 3, certificateUrl: '/c/4.pdf' })] })
+    await app.page().tap('重复学习')
+    await app.settle()
+    expect(details(app)).toEqual({
+      path: 'pages/train/trainDetails',
+      query: {
+        id: '4',
+        checkStatus: '1',
+        trainName: '培训4',
+        trainType: '0',
+        rowTrainType: '2',
+        flag: '1',
+        studyFlag: '1',
+        certificateUrl: '/c/4.pdf',
+      },
+    })
+  })
+
+  it('asks an unsigned training for the signature, sends it and opens the details', async () => {
+    const app = await openTrain({ now: [training(6, { signText: '' })] })
+    await app.page().tap('[data-test="train-row"]')
+    expect(app.page().find('.signature__title').text()).toBe('请签字确认培训')
+    expect(app.page().find('.signature__treaty').text()).toBe('此培训为本人亲自操作,特此承诺!')
+    const pad = app.wrapper.findComponent({ name: 'signature' })
+    pad.vm.$emit('save', { base64: 'data:image/jpeg;base64,/9j/SIGN', agree: true })
+    await app.settle()
+    expect(app.http.sent('/signTrainingOrExam').map((r) => r.data)).toEqual([
+      {
+        userCount: 'demo01',
+        userId: 7,
+        signType: 1,
+        signText: 'data:image/jpeg;base64,/9j/SIGN',
+        trainId: 6,
+      },
+    ])
+    expect(details(app)).toEqual({
+      path: 'pages/train/trainDetails',
+      query: { id: '6', checkStatus: '1', trainName: '培训6', trainType: '0', flag: '1', studyFlag: '1' },
+    })
+  })
+
+  it('keeps the pad open and opens nothing when the signature is refused', async () => {
+    const app = await openTrain({ now: [training(6, { signText: '' })] })
+    app.http.on('POST', '/app/train/signTrainingOrExam', { data: { status: 0, message: '签名失败' } })
+    await app.page().tap('立即学习')
+    app.wrapper.findComponent({ name: 'signature' }).vm.$emit('save', { base64: 'data:x', agree: true })
+    await app.settle()
+    expect(app.ui.loading).toBe(false)
+    expect(app.stack()).toEqual(['pages/train/train'])
+    expect(app.page().find('.signature').exists()).toBe(true)
+    await app.page().tap('取消')
+    expect(app.page().find('.signature').exists()).toBe(false)
+  })
+
+  it('re-signs a training whatever its status, without opening it', async () => {
+    const app = await openTrain({ now: [training(8, { signFlag: 3, statusZong: 3 })] })
+    await app.page().tap('重新签名')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/train/train'])
+    expect(app.page().find('.signature').exists()).toBe(true)
+  })
+
+  it('opens the attached simulated exam from "模拟考试"', async () => {
+    const plan = { examId: 9, examName: '灭火器使用模拟考试', trainingId: 5 }
+    const app = await openTrain({ now: [training(5, { examId: 9, examPlan: plan })] })
+    await app.page().tap('模拟考试')
+    await app.settle()
+    expect(app.page().path).toBe('pages/exam/examDetails')
+    expect(JSON.parse(app.page().query.userInfo)).toEqual({ ...plan, flag: '2' })
+  })
+
+  it('opens nothing for an offline training', async () => {
+    const app = await openTrain({
+      now: [training(23, { online: '2', statusZong: 1, address: '厂区培训中心' })],
+    })
+    expect(app.page().text()).toContain('培训地点:厂区培训中心')
+    await app.page().tap('[data-test="train-row"]')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/train/train'])
+    expect(app.page().find('.signature').exists()).toBe(false)
+  })
+})
