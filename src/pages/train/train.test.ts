@@ -207,6 +207,18 @@ describe('training center', () => {
     expect(names(app)).toHaveLength(10)
   })
 
+  it('asks for a failed next page again on reaching the bottom', async () => {
+    const all = Array.from({ length: 15 }, (_, k) => training(k + 1))
+    const app = await openTrain({ now: all })
+    app.http.on('POST', '/app/train/selectTrainingListNow', { status: 500, data: { msg: 'busy' } })
+    await app.page().reachBottom()
+    expect(app.ui.lastModal()).toBe('请求失败: busy')
+    app.http.on('POST', '/app/train/selectTrainingListNow', pagedList(all))
+    await app.page().reachBottom()
+    expect(listBodies(app).map((b) => b.pageNum)).toEqual([1, 2, 2])
+    expect(names(app)).toHaveLength(15)
+  })
+
   it('shows "无数据" with "重新加载" for an empty list', async () => {
     const app = await openTrain({ now: [] })
     expect(app.page().find('.train-list__empty').text()).toContain('无数据')
