@@ -18,6 +18,9 @@ export interface Config {
   passwordPrefix: string;
   defaultPassword: string;
   tokenTtlHours: number;
+  /** wrong passwords for one account within `loginLockMinutes` that pause its logins for as long */
+  loginFailureLimit: number;
+  loginLockMinutes: number;
   publicWebBase: string;
   publicVodBase: string;
   /** Optional JSON file served as the update manifest instead of the built-in one. */
@@ -45,6 +48,12 @@ function positive(value: string | undefined, fallback: number, name: string): nu
   return n;
 }
 
+function wholeNumber(value: string | undefined, fallback: number, name: string): number {
+  const n = positive(value, fallback, name);
+  if (!Number.isInteger(n)) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const webPort = port(env.WEB_PORT, 8686, 'WEB_PORT');
   const vodPort = port(env.VOD_PORT, 8687, 'VOD_PORT');
@@ -63,6 +72,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     passwordPrefix,
     defaultPassword,
     tokenTtlHours: positive(env.TOKEN_TTL_HOURS, 72, 'TOKEN_TTL_HOURS'),
+    loginFailureLimit: wholeNumber(env.LOGIN_FAILURE_LIMIT, 5, 'LOGIN_FAILURE_LIMIT'),
+    loginLockMinutes: positive(env.LOGIN_LOCK_MINUTES, 15, 'LOGIN_LOCK_MINUTES'),
     publicWebBase: (env.PUBLIC_WEB_BASE || `http://127.0.0.1:${webPort}`).replace(/\/+$/, ''),
     publicVodBase: (env.PUBLIC_VOD_BASE || `http://127.0.0.1:${vodPort}`).replace(/\/+$/, ''),
     manifestFile: env.MANIFEST_FILE || undefined,

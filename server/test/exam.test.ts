@@ -32,13 +32,17 @@ async function paper(examId: number): Promise<PaperQuestion[]> {
   return res.json();
 }
 
+// every submission comes from an opening of the paper of its own (the app sends the time it opened the paper)
+let openings = 0;
+const openedAt = () => `2021-03-05 08-${String(Math.floor(openings / 60)).padStart(2, '0')}-${String(openings++ % 60).padStart(2, '0')}`;
+
 function submission(examId: number, questions: PaperQuestion[], answer: (q: PaperQuestion, right: string) => string) {
   const right = rightAnswers(examId);
   return {
     examId,
     etcScore: 0,
     userId: 1,
-    answerTimeStr: '2021-03-05 08-07-09',
+    answerTimeStr: openedAt(),
     useTime: 42,
     trainingId: null,
     examFlag: '1',
@@ -192,7 +196,8 @@ describe('mock tests and the error book', () => {
   it('runs the error-book cycle: wrong → listed, answered right → moved, deleted → gone', async () => {
     const list = async (body: object) =>
       ((await c.post('/app/app/exam/wrongBook/findWrongDetailByUserId', { userId: 1, ...body })).json() as { testId: number }[]).map((q) => q.testId);
-    const questionId = 66;
+    // a question of the 高处作业与有限空间 category, which demo01's station is offered
+    const questionId = 61;
     expect((await c.post('/app/app/err/question/saveError', { userId: 1, questionId, errorRemark: '' })).statusCode).toBe(200);
     expect(await list({ errorFlag: 2, isError: 0 })).toContain(questionId);
     expect(await list({})).toContain(questionId);

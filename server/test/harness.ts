@@ -12,8 +12,8 @@ export interface TestServer {
   app: FastifyInstance;
   ctx: AppContext;
   config: Config;
-  /** Moves the server's clock (milliseconds since the epoch). */
-  setNow(ms: number): void;
+  /** Moves the server's clock (milliseconds since the epoch); null goes back to the real clock. */
+  setNow(ms: number | null): void;
   close(): Promise<void>;
 }
 

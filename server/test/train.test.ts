@@ -72,7 +72,11 @@ describe('trainings', () => {
     expect((await report({ trainId: 7, videoId: lessons[0].id, flag: 2, studyScore: 2 })).json()).toMatchObject({ messageFlag: false, statusZi: 2 });
     const score = () => (server.ctx.db.prepare('SELECT study_score FROM users WHERE id = 1').get() as { study_score: number }).study_score;
     const before = score();
+    for (const l of lessons as Lesson[]) await report({ trainId: 7, videoId: l.id, flag: 2 });
+    // the longest lesson of the training studies for 3 minutes
+    server.setNow(Date.now() + 3 * 60_000);
     for (const l of lessons as Lesson[]) expect((await report({ trainId: 7, videoId: l.id, flag: 3 })).json().messageFlag).toBe(true);
+    server.setNow(null);
     expect(score()).toBeGreaterThan(before);
     // reporting again changes nothing and awards nothing
     expect((await report({ trainId: 7, videoId: lessons[0].id, flag: 3 })).json().messageFlag).toBe(false);
@@ -145,8 +149,10 @@ describe('trainings', () => {
     const signText = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64')}`;
     const res = await c.post('/app/app/train/signTrainingOrExam', { userCount: 'demo01', userId: 1, signType: 1, signText, trainId: 8 });
     expect(res.json()).toMatchObject({ status: 1 });
-    const t = await details(8);
-    expect(t).toMatchObject({ signFlag: 1, signText });
+    // the record only says that a signature is on file; the picture stays on the server
+    expect(await details(8)).toMatchObject({ signFlag: 1, signText: '1' });
+    const stored = server.ctx.db.prepare('SELECT sign_text FROM train_assignments WHERE train_id = 8 AND user_id = 1').get();
+    expect(stored).toEqual({ sign_text: signText });
     const refused = await c.post('/app/app/train/signTrainingOrExam', { userCount: 'demo01', userId: 1, signType: 1, signText: 'data:text/plain;base64,aGk=', trainId: 8 });
     expect(refused.statusCode).toBe(400);
   });

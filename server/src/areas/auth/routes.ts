@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { passwordDigest, sameDigest } from '../../auth/password.ts';
+import { LoginAttempts } from '../../auth/loginAttempts.ts';
 import { issueToken } from '../../auth/tokens.ts';
 import { conflict } from '../../http/errors.ts';
 import { objectSchema, shortText } from '../../http/schemas.ts';
@@ -36,20 +37,27 @@ const registrationSchema = objectSchema(
 
 export async function authRoutes(app: FastifyInstance) {
   const { db, config, now } = app.ctx;
+  const attempts = new LoginAttempts({ failures: config.loginFailureLimit, minutes: config.loginLockMinutes });
+  const refuse = (reply: FastifyReply, status: number, text: string) => reply.code(status).type('text/plain; charset=utf-8').send(text);
 
   app.post<{ Body: LoginBody }>(
     '/app/user/login',
     { config: { public: true }, schema: { body: loginSchema } },
     async (request, reply) => {
       const { username, password, clientId, isAndroid } = request.body;
+      const account = username.trim();
+      const paused = attempts.pausedFor(account, now());
+      if (paused > 0) return refuse(reply.header('retry-after', String(Math.ceil(paused / 1000))), 429, 'tooManyAttempts');
       const row = db
         .prepare('SELECT id, password_digest, stopped FROM users WHERE login_name = ?')
-        .get(username.trim()) as { id: number; password_digest: string; stopped: number } | undefined;
+        .get(account) as { id: number; password_digest: string; stopped: number } | undefined;
       // the same refusal for an unknown account and a wrong password
       if (!row || !sameDigest(row.password_digest, password.toLowerCase())) {
-        return reply.code(401).type('text/plain; charset=utf-8').send('error');
+        attempts.failed(account, now());
+        return refuse(reply, 401, 'error');
       }
-      if (row.stopped) return reply.code(403).type('text/plain; charset=utf-8').send('userStopService');
+      attempts.succeeded(account);
+      if (row.stopped) return refuse(reply, 403, 'userStopService');
       db.prepare('UPDATE users SET client_id = ?, platform = ? WHERE id = ?').run(
         clientId ?? '',
         typeof isAndroid === 'string' ? isAndroid : '',

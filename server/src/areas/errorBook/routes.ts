@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../../http/errors.ts';
+import { forbidden, notFound } from '../../http/errors.ts';
 import { idSchema, objectSchema } from '../../http/schemas.ts';
 import { practiceQuestion, type QuestionRow } from '../exam/questions.ts';
+import { maySeeAnswer, WRONG_IN_OPEN_REVIEW } from './answers.ts';
 import { noteWrongAnswer } from './book.ts';
 
 interface EntryBody {
@@ -17,7 +18,7 @@ export async function errorBookRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { db } = ctx;
 
-  /** A wrong answer in a mock test. */
+  /** A wrong answer in a mock test: only of a question whose answer the user may see. */
   app.post<{ Body: { questionId: number; errorRemark?: string } }>(
     '/app/err/question/saveError',
     {
@@ -29,12 +30,17 @@ export async function errorBookRoutes(app: FastifyInstance) {
     },
     async (request) => {
       if (!db.prepare('SELECT 1 FROM questions WHERE id = ?').get(request.body.questionId)) throw notFound('试题不存在');
+      if (!maySeeAnswer(ctx, request.user.id, request.body.questionId)) throw forbidden('不能将这道题加入错题本');
       noteWrongAnswer(ctx, request.user.id, request.body.questionId, 2, request.body.errorRemark ?? '', ctx.now());
       return { flag: true, msg: '已加入错题本', message: '已加入错题本' };
     },
   );
 
-  /** The error book: `errorFlag` 1 online exams / 2 mock tests / none all; `isError` 1 since answered right, else still wrong. */
+  /**
+   * The error book: `errorFlag` 1 online exams / 2 mock tests / none all; `isError` 1 since answered right, else
+   * still wrong. An exam entry that the user never got wrong in an exam with an open review comes without its
+   * answer and explanation, so a closed review stays closed.
+   */
   app.post<{ Body: { errorFlag?: number | string | null; isError?: number | string | null } }>(
     '/app/exam/wrongBook/findWrongDetailByUserId',
     {
@@ -51,12 +57,16 @@ export async function errorBookRoutes(app: FastifyInstance) {
       const isError = Number(request.body.isError) === 1 ? 1 : 0;
       const rows = db
         .prepare(
-          `SELECT q.*, b.source, b.is_error FROM error_book b JOIN questions q ON q.id = b.question_id
-            WHERE b.user_id = ? AND b.is_error = ? AND (? IS NULL OR b.source = ?)
+          `SELECT q.*, b.source, b.is_error, (b.source = 2 OR ${WRONG_IN_OPEN_REVIEW}) AS answer_open
+             FROM error_book b JOIN questions q ON q.id = b.question_id
+            WHERE b.user_id = @userId AND b.is_error = @isError AND (@source IS NULL OR b.source = @source)
             ORDER BY b.updated_at DESC, q.id`,
         )
-        .all(request.user.id, isError, source, source) as (QuestionRow & { source: number; is_error: number })[];
-      return rows.map((q) => ({ ...practiceQuestion(ctx, q), errorFlag: q.source, isError: q.is_error }));
+        .all({ userId: request.user.id, isError, source }) as (QuestionRow & { source: number; is_error: number; answer_open: number })[];
+      return rows.map((q) => {
+        const entry = { ...practiceQuestion(ctx, q), errorFlag: q.source, isError: q.is_error };
+        return q.answer_open ? entry : { ...entry, rightAnswer: '', rightAnswerStr: '', remark: '' };
+      });
     },
   );
 

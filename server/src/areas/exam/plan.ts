@@ -1,5 +1,6 @@
 import type { AppContext } from '../../http/context.ts';
 import { dateTimeText } from '../../http/format.ts';
+import { signatureMarker } from '../sign/signature.ts';
 import { isTrainingFinished } from '../train/progress.ts';
 
 export type ExamKind = 'exam' | 'practice' | 'simulated';
@@ -63,8 +64,8 @@ export function examPlanRecord(ctx: AppContext, userId: number, exam: ExamRow) {
     .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(score), 0) AS total FROM exam_questions WHERE exam_id = ?')
     .get(exam.id) as { n: number; total: number };
   const assignment = ctx.db
-    .prepare('SELECT sign_text, sign_flag FROM exam_assignments WHERE exam_id = ? AND user_id = ?')
-    .get(exam.id, userId) as { sign_text: string; sign_flag: number } | undefined;
+    .prepare("SELECT (sign_text <> '') AS signed, sign_flag FROM exam_assignments WHERE exam_id = ? AND user_id = ?")
+    .get(exam.id, userId) as { signed: number; sign_flag: number } | undefined;
   const finished = exam.training_id === null || isTrainingFinished(ctx.db, userId, exam.training_id, ctx.now());
   return {
     examId: exam.id,
@@ -80,7 +81,7 @@ export function examPlanRecord(ctx: AppContext, userId: number, exam: ExamRow) {
     // "3": the training that the exam belongs to is finished
     trainingStatus: finished ? '3' : '2',
     examNumber: attemptsLeft(ctx, userId, exam),
-    signText: assignment?.sign_text ?? '',
+    signText: signatureMarker(assignment?.signed),
     signFlag: assignment?.sign_flag ?? 0,
     etcScore: exam.pass_mark,
     etcScoreFloat: exam.pass_mark,

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../http/context.ts';
-import { badRequest, forbidden, notFound } from '../../http/errors.ts';
+import { badRequest, conflict, forbidden, notFound } from '../../http/errors.ts';
 import { dateTimeText, paged } from '../../http/format.ts';
 import { idSchema, objectSchema } from '../../http/schemas.ts';
 import { assignedTraining } from '../train/progress.ts';
-import { answerText, optionsOf, paperQuestion, type QuestionRow } from './questions.ts';
+import { paperQuestion, type QuestionRow } from './questions.ts';
 import { attemptsLeft, examPlanRecord, examRow, type ExamKind, type ExamRow } from './plan.ts';
-import { scorePaper } from './scoring.ts';
+import { attemptQuestions, attemptResult, reviewedQuestion, scorePaper } from './scoring.ts';
 
 /** Whether the exam is the user's: assigned, or the simulated exam of a training assigned to the user. */
 function isUsers(ctx: AppContext, userId: number, exam: ExamRow): boolean {
@@ -14,20 +14,63 @@ function isUsers(ctx: AppContext, userId: number, exam: ExamRow): boolean {
   return Boolean(ctx.db.prepare('SELECT 1 FROM exam_assignments WHERE exam_id = ? AND user_id = ?').get(exam.id, userId));
 }
 
-/** The checks before a paper is handed out or taken in; `kinds` are the kinds the endpoint serves. */
-function openExam(ctx: AppContext, userId: number, examId: number, kinds: ExamKind[]): ExamRow {
+/** A paper handed out inside the exam window is taken in until this long after its end. */
+export const SUBMIT_GRACE_MS = 2 * 60_000;
+export const PAPER_TOO_LATE = '考试已超时，答卷未被接受';
+
+/** The user's exam of one of the kinds the endpoint serves. */
+function ownExam(ctx: AppContext, userId: number, examId: number, kinds: ExamKind[]): ExamRow {
   const exam = examRow(ctx, examId);
   if (!exam || !isUsers(ctx, userId, exam)) throw notFound('考试不存在或未分配给您');
   if (!kinds.includes(exam.kind)) throw badRequest(exam.kind === 'practice' ? '这是定期练习，请从练习入口提交' : '这是考试，请从考试入口提交');
+  return exam;
+}
+
+function handedOutAt(ctx: AppContext, userId: number, examId: number): number | undefined {
+  const row = ctx.db.prepare('SELECT handed_at FROM paper_handouts WHERE exam_id = ? AND user_id = ?').get(examId, userId) as
+    | { handed_at: number }
+    | undefined;
+  return row?.handed_at;
+}
+
+/**
+ * The checks before a paper is handed out or taken in: inside the window (a paper handed out in it is taken in
+ * for a short while after its end), the training finished, and for real exams an attempt left and a valid pledge.
+ */
+function checkOpen(ctx: AppContext, userId: number, exam: ExamRow, purpose: 'paper' | 'submission'): void {
   const now = ctx.now();
-  if (now < exam.begin_time || now > exam.end_time) throw badRequest('不在考试时间内');
+  if (now < exam.begin_time) throw badRequest('不在考试时间内');
+  if (now > exam.end_time) {
+    if (purpose === 'paper') throw badRequest('不在考试时间内');
+    const handedAt = handedOutAt(ctx, userId, exam.id);
+    const inGrace = handedAt !== undefined && handedAt <= exam.end_time && now <= exam.end_time + SUBMIT_GRACE_MS;
+    if (!inGrace) throw conflict(PAPER_TOO_LATE);
+  }
   const plan = examPlanRecord(ctx, userId, exam);
   if (exam.kind !== 'simulated' && plan.trainingStatus !== '3') throw badRequest('对不起，您还未完成培训，不能进行考试');
   if (exam.kind === 'exam') {
     if (plan.examNumber <= 0) throw badRequest('当前考试次数已用完');
     if (!plan.signText || plan.signFlag === 3) throw badRequest('请先签字确认考试');
   }
-  return exam;
+}
+
+/** The attempt already scored for this opening of the paper, if any. */
+function earlierAttempt(ctx: AppContext, userId: number, examId: number, answerTimeStr: string): number | undefined {
+  if (!answerTimeStr) return undefined;
+  const row = ctx.db
+    .prepare('SELECT id FROM exam_attempts WHERE exam_id = ? AND user_id = ? AND answer_time_str = ?')
+    .get(examId, userId, answerTimeStr) as { id: number } | undefined;
+  return row?.id;
+}
+
+/** The attempt that stands for the exam: the best score, the latest among equals. */
+function bestAttempt(ctx: AppContext, userId: number, examId: number) {
+  return ctx.db
+    .prepare(
+      `SELECT id, score, is_ok, submitted_at FROM exam_attempts WHERE exam_id = ? AND user_id = ?
+        ORDER BY score DESC, submitted_at DESC, id DESC LIMIT 1`,
+    )
+    .get(examId, userId) as { id: number; score: number; is_ok: number; submitted_at: number } | undefined;
 }
 
 function assignedExams(ctx: AppContext, userId: number, kind: ExamKind): ExamRow[] {
@@ -94,7 +137,12 @@ export async function examRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const exam = openExam(ctx, request.user.id, request.body.examId, ['exam', 'practice', 'simulated']);
+      const exam = ownExam(ctx, request.user.id, request.body.examId, ['exam', 'practice', 'simulated']);
+      checkOpen(ctx, request.user.id, exam, 'paper');
+      db.prepare(
+        `INSERT INTO paper_handouts (exam_id, user_id, handed_at) VALUES (?, ?, ?)
+         ON CONFLICT (exam_id, user_id) DO UPDATE SET handed_at = excluded.handed_at`,
+      ).run(exam.id, request.user.id, ctx.now());
       const rows = db
         .prepare(
           `SELECT q.*, eq.score FROM exam_questions eq JOIN questions q ON q.id = eq.question_id
@@ -105,79 +153,73 @@ export async function examRoutes(app: FastifyInstance) {
     },
   );
 
+  /**
+   * A paper sent again for the same opening (`answerTimeStr`) gets the first result back and uses no attempt;
+   * the check and the scoring run in one write transaction, so parallel repeats count once.
+   */
   const submit = (kinds: ExamKind[]) => async (request: { body: SubmitBody; user: { id: number } }) => {
-    const exam = openExam(ctx, request.user.id, request.body.examId, kinds);
-    return scorePaper(ctx, request.user.id, exam.id, {
-      answers: request.body.userAnswerList,
-      useTime: request.body.useTime,
-      answerTimeStr: request.body.answerTimeStr ?? '',
-      at: ctx.now(),
-    });
+    const userId = request.user.id;
+    const exam = ownExam(ctx, userId, request.body.examId, kinds);
+    const answerTimeStr = request.body.answerTimeStr ?? '';
+    return db
+      .transaction(() => {
+        const earlier = earlierAttempt(ctx, userId, exam.id, answerTimeStr);
+        if (earlier !== undefined) return attemptResult(ctx, earlier);
+        checkOpen(ctx, userId, exam, 'submission');
+        return scorePaper(ctx, userId, exam.id, {
+          answers: request.body.userAnswerList,
+          useTime: request.body.useTime,
+          answerTimeStr,
+          at: ctx.now(),
+        });
+      })
+      .immediate();
   };
   app.post<{ Body: SubmitBody }>('/app/exam/advancePaper', { schema: { body: submitSchema } }, submit(['exam', 'simulated']));
   app.post<{ Body: SubmitBody }>('/app/exam/advanceTimePaper', { schema: { body: submitSchema } }, submit(['practice']));
 
-  /** Exams the user has taken, with the best attempt: flag 1 passed, 2 failed, 0 review withheld. */
+  /**
+   * Exams the user has taken, each by the attempt that stands (the best score, the latest among equals): its
+   * score, time and result, and the review opens the same attempt. flag 1 passed, 2 failed, 0 review withheld.
+   */
   app.get('/examPlan/findEndExamByUserId', { schema: userQuery }, async (request) => {
     const rows = db
       .prepare(
-        `SELECT e.*, MAX(t.score) AS best, MAX(t.is_ok) AS passed, MAX(t.submitted_at) AS last,
-                COALESCE(a.sign_flag, 0) AS sign_flag
+        `SELECT e.*, MAX(t.submitted_at) AS last, COALESCE(a.sign_flag, 0) AS sign_flag
            FROM exam_attempts t JOIN exams e ON e.id = t.exam_id
            LEFT JOIN exam_assignments a ON a.exam_id = e.id AND a.user_id = t.user_id
           WHERE t.user_id = ? AND e.kind = 'exam'
           GROUP BY e.id ORDER BY last DESC`,
       )
-      .all(request.user.id) as (ExamRow & { best: number; passed: number; last: number; sign_flag: number })[];
-    const content = rows.map((e) => ({
-      examId: e.id,
-      examName: e.name,
-      sumTex: (db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE exam_id = ?').get(e.id) as { n: number }).n,
-      examTimeStr: `${e.exam_time}分钟`,
-      submitTimeStr: dateTimeText(e.last),
-      signFlag: e.sign_flag,
-      flag: e.show_analysis ? (e.passed ? 1 : 2) : 0,
-      userScore: e.best,
-      userScoreStr: String(e.best),
-      examNumber: attemptsLeft(ctx, request.user.id, e),
-    }));
+      .all(request.user.id) as (ExamRow & { last: number; sign_flag: number })[];
+    const content = rows.map((e) => {
+      const best = bestAttempt(ctx, request.user.id, e.id)!;
+      return {
+        examId: e.id,
+        examName: e.name,
+        sumTex: (db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE exam_id = ?').get(e.id) as { n: number }).n,
+        examTimeStr: `${e.exam_time}分钟`,
+        submitTimeStr: dateTimeText(best.submitted_at),
+        signFlag: e.sign_flag,
+        flag: e.show_analysis ? (best.is_ok ? 1 : 2) : 0,
+        userScore: best.score,
+        userScoreStr: String(best.score),
+        examNumber: attemptsLeft(ctx, request.user.id, e),
+      };
+    });
     return paged(content, content.length, content.length, 0);
   });
 
-  /** The questions of the user's latest attempt with the right answers and the user's own. */
+  /** The questions of the attempt that my exams shows, with the right answers and the user's own. */
   app.get<{ Querystring: { examId: number } }>(
     '/examPlan/selectExamDetailByExamIdAndUserID',
     { schema: { querystring: objectSchema({ examId: idSchema, userId: idSchema }, ['examId']) } },
     async (request) => {
       const exam = examRow(ctx, request.query.examId);
-      const attempt = exam
-        ? (db
-            .prepare('SELECT id FROM exam_attempts WHERE exam_id = ? AND user_id = ? ORDER BY submitted_at DESC, id DESC LIMIT 1')
-            .get(exam.id, request.user.id) as { id: number } | undefined)
-        : undefined;
+      const attempt = exam ? bestAttempt(ctx, request.user.id, exam.id) : undefined;
       if (!exam || !attempt) throw notFound('没有这场考试的答题记录');
       if (!exam.show_analysis) throw forbidden('该考试暂不开放试题查看');
-      const rows = db
-        .prepare(
-          `SELECT q.*, aa.user_answer, aa.correct FROM attempt_answers aa
-             JOIN questions q ON q.id = aa.question_id
-             JOIN exam_questions eq ON eq.exam_id = ? AND eq.question_id = q.id
-            WHERE aa.attempt_id = ? ORDER BY eq.sort`,
-        )
-        .all(exam.id, attempt.id) as (QuestionRow & { user_answer: string; correct: number })[];
-      return rows.map((q) => {
-        const options = optionsOf(ctx, q.id);
-        return {
-          testId: q.id,
-          testName: q.test_name,
-          quesType: q.ques_type,
-          children: options.map((text) => ({ testName: text })),
-          rightAnswerStr: answerText(q, options, q.right_answer),
-          userAnswerStr: answerText(q, options, q.user_answer),
-          remark: q.remark,
-          isShow: !q.correct,
-        };
-      });
+      return attemptQuestions(ctx, attempt.id, exam.id).map((q) => ({ ...reviewedQuestion(ctx, q), isShow: !q.correct }));
     },
   );
 }

@@ -1,49 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../../http/context.ts';
-import { forbidden, notFound } from '../../http/errors.ts';
+import { notFound } from '../../http/errors.ts';
 import { paged } from '../../http/format.ts';
 import { idSchema, objectSchema, pageSizeSchema } from '../../http/schemas.ts';
 import { practiceQuestion, type QuestionRow } from '../exam/questions.ts';
+import { offeredSubjects, type Selection } from './subjects.ts';
 
 const optionalId = { type: ['integer', 'string', 'null'], maxLength: 12 } as const;
-
-/** An id field that may come as a number, a numeric text or empty text (none). */
-function idOrNone(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : NaN;
-}
-
-interface Selection {
-  orgId: number | string;
-  stationId?: number | string | null;
-  professionId?: number | string | null;
-  courseType?: string;
-}
-
-function userOrg(ctx: AppContext, userId: number) {
-  return ctx.db.prepare('SELECT org_id, station_id, profession_id FROM users WHERE id = ?').get(userId) as {
-    org_id: number | null;
-    station_id: number | null;
-    profession_id: number | null;
-  };
-}
-
-/** The mock-test categories of an organisation, station and profession; only the user's own organisation. */
-function subjectsFor(ctx: AppContext, userId: number, s: Selection) {
-  const org = idOrNone(s.orgId);
-  const station = idOrNone(s.stationId);
-  const profession = idOrNone(s.professionId);
-  if (org === null || Number.isNaN(org) || Number.isNaN(station) || Number.isNaN(profession)) throw notFound('组织信息不正确');
-  if (userOrg(ctx, userId).org_id !== org) throw forbidden('只能查看本单位的试题分类');
-  return ctx.db
-    .prepare(
-      `SELECT code AS subject, name AS subjectName FROM mock_subjects
-        WHERE org_id = ? AND (station_id IS NULL OR station_id = ?) AND (profession_id IS NULL OR profession_id = ?)
-        ORDER BY sort, code`,
-    )
-    .all(org, station, profession) as { subject: string; subjectName: string }[];
-}
 
 export async function mockRoutes(app: FastifyInstance) {
   const { ctx } = app;
@@ -69,7 +31,7 @@ export async function mockRoutes(app: FastifyInstance) {
   app.post<{ Body: Selection }>(
     '/app/exam/analogy/findCourseByOrg',
     { schema: { body: objectSchema(selectionProps, ['orgId']) } },
-    async (request) => subjectsFor(ctx, request.user.id, request.body),
+    async (request) => offeredSubjects(ctx, request.user.id, request.body),
   );
 
   app.post<{ Body: Selection & { courseType: string; page?: number; pageSize?: number } }>(
@@ -90,7 +52,7 @@ export async function mockRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { courseType } = request.body;
-      if (!subjectsFor(ctx, request.user.id, request.body).some((s) => s.subject === courseType)) {
+      if (!offeredSubjects(ctx, request.user.id, request.body).some((s) => s.subject === courseType)) {
         throw notFound('试题分类不存在');
       }
       const page = request.body.page ?? 1;

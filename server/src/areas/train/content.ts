@@ -1,5 +1,6 @@
 import type { AppContext } from '../../http/context.ts';
 import { notFound } from '../../http/errors.ts';
+import { DEFAULT_COURSE_DURATION } from './studyTime.ts';
 
 /** Addresses inside stored article HTML are written with this marker in place of the web base. */
 export const WEB_BASE_MARKER = '{{WEB_BASE}}';
@@ -32,7 +33,7 @@ export function lessonContent(ctx: AppContext, userId: number, videoId: number) 
     resourceType: r.resource_type,
     bannerPath: r.banner_path,
     remark: withWebBase(ctx, r.remark),
-    courseDuration: r.course_duration || '00:05:00',
+    courseDuration: r.course_duration || DEFAULT_COURSE_DURATION,
     studyScore: r.study_score,
   };
 }

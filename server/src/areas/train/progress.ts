@@ -18,14 +18,17 @@ export interface TrainingRow {
   study_score: number;
   comment_flag: number;
   certificate_url: string | null;
-  sign_text: string;
+  /** 1: online study needs the signed pledge first */
+  pledge_required: number;
+  /** 1 when a signature is on file (the picture itself is not read) */
+  signed: number;
   sign_flag: number;
   signed_in_at: number | null;
 }
 
 /** A training joined with the user's assignment and sign-in; only trainings assigned to the user. */
 export const TRAINING_SELECT = `
-  SELECT t.*, c.name AS category_name, a.sign_text, a.sign_flag, s.signed_at AS signed_in_at
+  SELECT t.*, c.name AS category_name, (a.sign_text <> '') AS signed, a.sign_flag, s.signed_at AS signed_in_at
     FROM trainings t
     JOIN train_categories c ON c.id = t.category_id
     JOIN train_assignments a ON a.train_id = t.id AND a.user_id = @userId

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../http/context.ts';
 import { dateTimeText, vodUrl, webUrl } from '../../http/format.ts';
 import { examPlanRecord, simulatedExamOf } from '../exam/plan.ts';
+import { signatureMarker } from '../sign/signature.ts';
 import { checkStatusOf, progressOf, type TrainingRow } from './progress.ts';
 
 function learnerCount(ctx: AppContext, trainId: number): number {
@@ -27,7 +28,7 @@ export function trainingRecord(ctx: AppContext, userId: number, t: TrainingRow) 
     trainRememberCount: learnerCount(ctx, t.id),
     ...progress,
     signFlag: t.sign_flag,
-    signText: t.sign_text,
+    signText: signatureMarker(t.signed),
     examId: exam?.id ?? null,
     examPlan: exam ? examPlanRecord(ctx, userId, exam) : null,
     address: t.address,

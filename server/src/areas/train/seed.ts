@@ -192,9 +192,9 @@ export function seedTrain(ctx: AppContext): void {
 
   const insertTraining = db.prepare(
     `INSERT INTO trainings (id, name, category_id, banner, online, periodic, begin_time, end_time, remark, address, lat, lng, scope,
-                            study_score, comment_flag, certificate_url)
+                            study_score, comment_flag, certificate_url, pledge_required)
      VALUES (@id, @name, @category, @banner, @online, @periodic, @begin, @end, @remark, @address, @lat, @lng, @scope, @score,
-             @comments, @certificate)`,
+             @comments, @certificate, @pledge)`,
   );
   const group = db.prepare('INSERT INTO lesson_groups (train_id, name, is_self, sort) VALUES (?, ?, ?, ?)');
   const lesson = db.prepare('INSERT INTO lessons (group_id, resource_id, sort) VALUES (?, ?, ?)');
@@ -231,6 +231,8 @@ export function seedTrain(ctx: AppContext): void {
       score: offline ? 4 : 10,
       comments: s.comments ? 1 : 0,
       certificate: offline ? null : MEDIA.certificate,
+      // the training center asks for the pledge before online study; periodic study opens without one
+      pledge: offline || s.periodic ? 0 : 1,
     });
 
     const lessons: number[] = [];

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../http/context.ts';
-import { badRequest, notFound } from '../../http/errors.ts';
+import { badRequest, forbidden, notFound } from '../../http/errors.ts';
 import { assignedTraining, progressOf } from './progress.ts';
+import { DEFAULT_COURSE_DURATION, durationSeconds, requiredStudyMs } from './studyTime.ts';
 
 export interface StudyReport {
   trainId?: number;
@@ -16,15 +17,17 @@ export interface StudyReport {
 
 /** Minutes of study a completed resource counts for: the video length, else the study duration. */
 export function studyMinutes(videoLength: string, courseDuration: string): number {
-  const text = videoLength || courseDuration || '00:05:00';
-  const [h = 0, m = 0, s = 0] = text.split(':').map((p) => Number(p) || 0);
-  return Math.max(1, Math.round((h * 3600 + m * 60 + s) / 60));
+  return Math.max(1, Math.round(durationSeconds(videoLength || courseDuration || DEFAULT_COURSE_DURATION) / 60));
 }
+
+export const PLEDGE_FIRST = '请先签署培训承诺书';
+export const STUDY_TOO_SHORT = '学习时长不足，不能完成本课';
 
 /**
  * Moves the user's status of a lesson (in a training) or a material (without training, or from the library)
  * forward: not started → 2 in progress → 3 completed; never back. Completing awards the resource's points
- * and study time once.
+ * and study time once. A lesson of a training is completed only after a start report and enough time since
+ * the first one, and a training that asks for the pledge takes no reports before it is signed.
  */
 export function recordStudy(ctx: AppContext, userId: number, report: StudyReport) {
   const status = report.flag ?? (report.percent === 100 ? 3 : undefined);
@@ -34,9 +37,16 @@ export function recordStudy(ctx: AppContext, userId: number, report: StudyReport
   const { db } = ctx;
   const now = ctx.now();
   const resource = db
-    .prepare('SELECT id, study_score, video_length, course_duration, data_type_id FROM resources WHERE id = ?')
+    .prepare('SELECT id, resource_type, study_score, video_length, course_duration, data_type_id FROM resources WHERE id = ?')
     .get(report.videoId) as
-    | { id: number; study_score: number; video_length: string; course_duration: string; data_type_id: number | null }
+    | {
+        id: number;
+        resource_type: string;
+        study_score: number;
+        video_length: string;
+        course_duration: string;
+        data_type_id: number | null;
+      }
     | undefined;
   if (!resource) throw notFound('课程不存在');
 
@@ -53,13 +63,19 @@ export function recordStudy(ctx: AppContext, userId: number, report: StudyReport
       .get(t.id, resource.id);
     if (!inTraining) throw notFound('该课程不属于这项培训');
     if (t.end_time < now) throw badRequest('培训已结束，学习记录不再更新');
+    const finished = progressOf(db, userId, t, now).statusZong === 3;
+    if (t.pledge_required && !t.signed && !finished) throw forbidden(PLEDGE_FIRST);
     trainId = t.id;
   }
 
   const previous = db
-    .prepare('SELECT status FROM study_records WHERE user_id = ? AND train_id = ? AND resource_id = ?')
-    .get(userId, trainId, resource.id) as { status: number } | undefined;
+    .prepare('SELECT status, started_at FROM study_records WHERE user_id = ? AND train_id = ? AND resource_id = ?')
+    .get(userId, trainId, resource.id) as { status: number; started_at: number } | undefined;
   const completedNow = status === 3 && previous?.status !== 3;
+  if (completedNow && !material) {
+    const needed = requiredStudyMs(resource.resource_type, resource.video_length, resource.course_duration);
+    if (!previous || now - previous.started_at < needed) throw badRequest(STUDY_TOO_SHORT);
+  }
   const version = report.userVersion === undefined || report.userVersion === null ? null : String(report.userVersion);
   db.transaction(() => {
     if (!previous) {

@@ -1,0 +1,58 @@
+export interface LoginLimit {
+  /** wrong passwords for one account within `minutes` that pause its logins */
+  failures: number;
+  /** the window in which wrong passwords count, and the length of the pause */
+  minutes: number;
+}
+
+interface Account {
+  /** times of the wrong passwords still inside the window, oldest first */
+  failedAt: number[];
+  pausedUntil: number;
+}
+
+/** Above this many accounts with recent wrong passwords, the ones that no longer matter are dropped. */
+const TRACKED_ACCOUNTS = 10_000;
+
+/**
+ * Wrong passwords per account name (also names that do not exist, so a pause tells nothing about an account):
+ * after `failures` of them within `minutes`, logins of that name are paused for `minutes`, whatever the password.
+ * A right password outside a pause clears the count.
+ */
+export class LoginAttempts {
+  private readonly accounts = new Map<string, Account>();
+  private readonly windowMs: number;
+
+  constructor(private readonly limit: LoginLimit) {
+    this.windowMs = limit.minutes * 60_000;
+  }
+
+  /** Milliseconds until logins of the account are taken again; 0 when they are taken now. */
+  pausedFor(account: string, now: number): number {
+    const entry = this.accounts.get(account);
+    return entry && entry.pausedUntil > now ? entry.pausedUntil - now : 0;
+  }
+
+  failed(account: string, now: number): void {
+    const entry = this.accounts.get(account) ?? { failedAt: [], pausedUntil: 0 };
+    entry.failedAt = entry.failedAt.filter((t) => now - t < this.windowMs);
+    entry.failedAt.push(now);
+    if (entry.failedAt.length >= this.limit.failures) {
+      entry.pausedUntil = now + this.windowMs;
+      entry.failedAt = [];
+    }
+    this.accounts.set(account, entry);
+    if (this.accounts.size > TRACKED_ACCOUNTS) this.forgetStale(now);
+  }
+
+  succeeded(account: string): void {
+    this.accounts.delete(account);
+  }
+
+  private forgetStale(now: number): void {
+    for (const [name, entry] of this.accounts) {
+      const lastFailure = entry.failedAt[entry.failedAt.length - 1] ?? 0;
+      if (entry.pausedUntil <= now && now - lastFailure >= this.windowMs) this.accounts.delete(name);
+    }
+  }
+}
