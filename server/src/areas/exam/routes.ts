@@ -58,7 +58,7 @@ function checkOpen(ctx: AppContext, userId: number, exam: ExamRow, purpose: 'pap
 function earlierAttempt(ctx: AppContext, userId: number, examId: number, answerTimeStr: string): number | undefined {
   if (!answerTimeStr) return undefined;
   const row = ctx.db
-    .prepare('SELECT id FROM exam_attempts WHERE exam_id = ? AND user_id = ? AND answer_time_str = ?')
+    .prepare('SELECT id FROM exam_attempts WHERE exam_id = ? AND user_id = ? AND answer_time_str = ? ORDER BY id LIMIT 1')
     .get(examId, userId, answerTimeStr) as { id: number } | undefined;
   return row?.id;
 }

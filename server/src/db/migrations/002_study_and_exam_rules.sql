@@ -2,8 +2,9 @@
 ALTER TABLE trainings ADD COLUMN pledge_required INTEGER NOT NULL DEFAULT 1;
 UPDATE trainings SET pledge_required = 0 WHERE periodic = 1 OR online = '2';
 
--- One scored attempt per opening of the paper: a repeated submission of the same paper is answered, not counted
-CREATE UNIQUE INDEX exam_attempts_paper ON exam_attempts(exam_id, user_id, answer_time_str) WHERE answer_time_str <> '';
+-- Finds the attempt of an opening of the paper, which a repeated submission is answered with. (Not unique:
+-- databases from before may hold repeats; the submission's write transaction keeps new ones out.)
+CREATE INDEX exam_attempts_paper ON exam_attempts(exam_id, user_id, answer_time_str);
 
 -- When the user last got the paper of an exam; a paper handed out in the window may come back just after it
 CREATE TABLE paper_handouts (
