@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scorePaper } from '../src/areas/exam/scoring.ts';
+import { dateTimeText } from '../src/http/format.ts';
 import { clientFor, createTestServer, type Client, type TestServer } from './harness.ts';
 
 let server: TestServer;
@@ -141,19 +142,18 @@ describe('my exams', () => {
     const add = (wrong: number[], at: number) =>
       scorePaper(server.ctx, 1, 11, { answers: answers(11, wrong), useTime: 600, answerTimeStr: `my-${at}`, at });
     add([0, 1], now - 2 * DAY); // 90
-    add([0, 1, 2, 3, 4, 5, 6, 7], now - DAY); // 60, the latest
-    add([2, 3], now - DAY / 2); // 90 again, later than the first 90
+    add([2, 3], now - DAY); // 90 again, later than the first 90
+    add([0, 1, 2, 3, 4, 5, 6, 7], now - DAY / 2); // 60, the latest
   });
 
   it('shows the best attempt, the latest among equals, and opens the review of that same attempt', async () => {
     const rows = (await c.get('/app/examPlan/findEndExamByUserId', { userId: 1 })).json().content as Record<string, unknown>[];
     const row = rows.find((r) => r.examId === 11)!;
-    const best = db().prepare('SELECT submitted_at FROM exam_attempts WHERE exam_id = 11 AND answer_time_str = ?').get(`my-${now - DAY / 2}`) as {
+    const best = db().prepare('SELECT submitted_at FROM exam_attempts WHERE exam_id = 11 AND answer_time_str = ?').get(`my-${now - DAY}`) as {
       submitted_at: number;
     };
     expect(row).toMatchObject({ userScoreStr: '90', flag: 1 });
-    const at = new Date(best.submitted_at);
-    expect(row.submitTimeStr).toContain(`${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`);
+    expect(row.submitTimeStr).toBe(dateTimeText(best.submitted_at));
     const review = (await c.get('/app/examPlan/selectExamDetailByExamIdAndUserID', { examId: 11, userId: 1 })).json() as { isShow: boolean }[];
     expect(review.map((q, i) => (q.isShow ? i : -1)).filter((i) => i >= 0)).toEqual([2, 3]);
   });
