@@ -171,6 +171,14 @@ describe('checks before moving on and submitting', () => {
     expect(submissionAnswers(lists)).toEqual({ ok: false, blockedAt: 2 })
     expect(submissionAnswers([question(4, '1', [], true)]).ok).toBe(true)
   })
+
+  it('sends a lone multiple-choice answer as it is once the time is up', () => {
+    const lists = [question(1, '1', [3], true), question(2)]
+    expect(submissionAnswers(lists, true)).toEqual({
+      ok: true,
+      userAnswerList: [record(1, '3', '1'), record(2, '')],
+    })
+  })
 })
 
 describe('answer sheet', () => {

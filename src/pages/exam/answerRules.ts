@@ -179,15 +179,17 @@ export function fillBeforeJump(
 
 /**
  * The answers to submit, in paper order, or the number (from 1) of the first multiple-choice
- * question with a lone chosen option, which stops the submission.
+ * question with a lone chosen option, which stops the submission. Once the time is up the answers
+ * are final and go as they are (`final`).
  */
 export function submissionAnswers(
   lists: readonly ExamQuestion[],
+  final = false,
 ): { ok: true; userAnswerList: AnswerRecord[] } | { ok: false; blockedAt: number } {
   const userAnswerList: AnswerRecord[] = []
   for (let p = 0; p < lists.length; p++) {
     const question = lists[p]
-    if (isLoneMultipleChoice(question)) return { ok: false, blockedAt: p + 1 }
+    if (!final && isLoneMultipleChoice(question)) return { ok: false, blockedAt: p + 1 }
     userAnswerList.push(
       question.isChoose ? answerRecord(question) : { ...answerRecord(question), userAnswer: '' },
     )
