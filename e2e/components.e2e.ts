@@ -1,66 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { startGallery, type Gallery } from './support/gallery'
 
-/** A port nobody listens on, so that two runs on one machine never meet. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-// The component gallery lives only in the dev server, so this journey starts one of its own.
-let port = 0
 let gallery = ''
-let server: ChildProcess | undefined
+let devServer: Gallery | undefined
 
 test.describe.configure({ mode: 'serial' })
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000)
-  port = Number(process.env.E2E_GALLERY_PORT ?? (await freePort()))
-  gallery = `http://127.0.0.1:${port}/#/pages/dev/gallery`
-  server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  )
-  const until = Date.now() + 60_000
-  for (;;) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) break
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until || server.exitCode !== null)
-      throw new Error('the gallery dev server did not start')
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  // A first visit lets the dev server prepare its modules; it may reload the page while doing so.
-  const page = await browser.newPage()
-  await page.goto(gallery)
-  await page.locator('[data-test="exam-countdown"]').waitFor({ timeout: 60_000 })
-  await page.waitForTimeout(2000)
-  await page.close()
+  devServer = await startGallery(browser)
+  gallery = devServer.url
 })
 
-test.afterAll(() => {
-  if (server?.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM')
-})
+test.afterAll(() => devServer?.stop())
 
 /** Width and height from the frame header of a baseline or progressive JPEG. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {

@@ -270,6 +270,64 @@ export interface UpdaterApi {
   offer(version: UpdateVersion, manual: boolean): Promise<void>
 }
 
+// ---- Video element: the control context of a native video element ----
+
+export interface VideoEventMap {
+  play: []
+  pause: []
+  /** Playback is moving again after a wait or a start. */
+  playing: []
+  timeupdate: [currentTime: number]
+  durationchange: [duration: number]
+  ended: []
+  /** Playback stops to wait for data. */
+  waiting: []
+  /** More of the video has arrived. */
+  progress: []
+  error: [detail: { code: number; message: string }]
+}
+
+export interface VideoContext {
+  /** Starts playback; false when the platform refused (no source, or no user gesture yet). */
+  play(): Promise<boolean>
+  pause(): void
+  /** Moves to a position in seconds; before the video knows its length the move waits for it. */
+  seek(seconds: number): void
+  setRate(rate: number): void
+  /** 0 to 1. */
+  setVolume(volume: number): void
+  readonly currentTime: number
+  /** Seconds, 0 while unknown. */
+  readonly duration: number
+  readonly paused: boolean
+  readonly volume: number
+  on<K extends keyof VideoEventMap>(event: K, listener: (...args: VideoEventMap[K]) => void): Unsubscribe
+  /** Drops every listener. */
+  detach(): void
+}
+
+export interface VideoApi {
+  /** The control context of a video element on screen. */
+  context(element: HTMLVideoElement): VideoContext
+}
+
+// ---- Screen: full screen, orientation, battery ----
+
+export interface ScreenApi {
+  /** Shows the element over the whole screen; false where the platform cannot. */
+  enterFullscreen(element: HTMLElement): Promise<boolean>
+  exitFullscreen(): Promise<void>
+  /** Called when the platform enters or leaves full screen, the user's back key included. */
+  onFullscreenChange(listener: (on: boolean) => void): Unsubscribe
+  /** Turns the screen to landscape; false where the platform does not allow it. */
+  lockLandscape(): Promise<boolean>
+  unlockOrientation(): void
+  /** Battery level from 0 to 1, or undefined where the platform does not tell it. */
+  batteryLevel(): Promise<number | undefined>
+  /** Called when the window changes size (a rotation included). */
+  onResize(listener: () => void): Unsubscribe
+}
+
 export interface Platform {
   http: HttpApi
   storage: StorageApi
@@ -285,6 +343,8 @@ export interface Platform {
   shell: ShellApi
   overlay: OverlayApi
   updater: UpdaterApi
+  video: VideoApi
+  screen: ScreenApi
   /** Debug log only; never shown to the user. */
   log(...args: unknown[]): void
 }

@@ -11,6 +11,7 @@ export {
   onBackPress,
   onPageScroll,
   usePage,
+  inPage,
 } from './lifecycle'
 export {
   setNavigationBarTitle,

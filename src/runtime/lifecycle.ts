@@ -11,6 +11,11 @@ export function usePage(): PageInstance {
   return page
 }
 
+/** Whether the calling component lives inside a page (a component may also be mounted on its own). */
+export function inPage(): boolean {
+  return inject(PAGE_KEY, null) !== null
+}
+
 function register<K extends keyof HookTable>(kind: K, fn: HookTable[K][number]): void {
   const list = usePage().hooks[kind] as HookTable[K][number][]
   list.push(fn)

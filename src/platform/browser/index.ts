@@ -9,6 +9,8 @@ import { browserApp, browserFiles, browserGraphics, browserLocation, browserMedi
 import { createBrowserShell } from './shell'
 import { browserOverlay } from './overlay'
 import { createBrowserUpdater } from './updater'
+import { browserVideo } from './video'
+import { browserScreen } from './screen'
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const log = (...args: unknown[]) => console.debug('[app]', ...args)
@@ -30,6 +32,8 @@ export async function createBrowserPlatform(): Promise<Platform> {
     shell: createBrowserShell(),
     overlay: browserOverlay,
     updater: createBrowserUpdater({ ui, system, app: browserApp, http: browserHttp }),
+    video: browserVideo,
+    screen: browserScreen,
     log,
   }
 }

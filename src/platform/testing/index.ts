@@ -16,6 +16,9 @@ import type {
   UpdateVersion,
   UploadRequest,
 } from '../types'
+import { createTestScreen, createTestVideo } from './video'
+
+export type { FakeVideo } from './video'
 
 export type Reply = { status?: number; data?: unknown; fail?: undefined } | { fail: string }
 
@@ -124,6 +127,9 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
 
   /** Every overlay view the app created, in order, with whether it is shown now. */
   const overlays: (OverlayViewOptions & { visible: boolean; closed: boolean })[] = []
+
+  const video = createTestVideo()
+  const screen = createTestScreen()
 
   const device = {
     position: { latitude: 31.2304, longitude: 121.4737 } as Position | null,
@@ -304,6 +310,8 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
       },
     },
     updater: { offer: async (version, manual) => void updater.offers.push({ version, manual }) },
+    video: video.api,
+    screen: screen.api,
     log: (...args) => void device.logs.push(args),
   }
 
@@ -314,6 +322,9 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     app: appState,
     device,
     updater,
+    /** The video contexts the app created, and the one on screen last. */
+    video: { contexts: video.videos, last: video.last },
+    screen,
     http: {
       requests,
       /** Answers requests whose path ends with `match` (or whose address matches the pattern); later routes win. */

@@ -1,0 +1,133 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { startGallery, type Gallery } from './support/gallery'
+
+// The course video player in the component gallery, playing the demo video of the reference server.
+let devServer: Gallery | undefined
+
+test.describe.configure({ mode: 'serial' })
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000)
+  devServer = await startGallery(browser)
+})
+
+test.afterAll(() => devServer?.stop())
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'danger_user_detail',
+      JSON.stringify({ loginName: 'demo01', userName: '张伟', organStr: '生产运行部' }),
+    ),
+  )
+  await page.goto(devServer!.url)
+})
+
+const player = (page: Page) => page.locator('[data-test="course-video"]')
+const events = (page: Page) => page.locator('[data-test="video-events"]')
+const videoState = (page: Page) =>
+  page.locator('[data-test="course-video"] video').evaluate((v: HTMLVideoElement) => ({
+    time: v.currentTime,
+    rate: v.playbackRate,
+    paused: v.paused,
+    ended: v.ended,
+  }))
+
+/** Brings the controls up when they have hidden themselves. */
+async function controls(page: Page): Promise<Locator> {
+  const bar = player(page).locator('[data-test="bar"]')
+  if (!(await bar.isVisible())) await player(page).locator('[data-test="touch-area"]').tap()
+  await expect(bar).toBeVisible()
+  return bar
+}
+
+/** A finger tap on the progress slider at a fraction of its length. */
+async function tapSlider(page: Page, ratio: number) {
+  const bar = await controls(page)
+  const track = (await bar.locator('.video-slider__track').boundingBox())!
+  await page.touchscreen.tap(track.x + track.width * ratio, track.y + track.height / 2)
+}
+
+test('the demo video plays to its end with its events, notices and watermark', async ({ page }) => {
+  await expect(player(page).locator('.course-video__poster img')).toBeVisible()
+  await expect(player(page).locator('.course-video__watermark')).toHaveText('生产运行部 张伟')
+  await expect(player(page).locator('[data-test="time"]')).toHaveText('00:00/00:06')
+  await player(page).locator('.course-video__poster').tap()
+  await expect(events(page)).toContainText('handleVideoPlay')
+  await expect(player(page).locator('.course-video__poster')).toHaveCount(0)
+  await expect(player(page).locator('.watching-notices__item').first()).toContainText('正在观看')
+  // the controls go away by themselves while it plays
+  await expect(player(page).locator('[data-test="bar"]')).toBeHidden({ timeout: 7000 })
+  await expect(events(page)).toContainText('handleEnded', { timeout: 15_000 })
+  expect((await videoState(page)).ended).toBe(true)
+  await expect(player(page).getByText('已暂停')).toBeVisible()
+  await expect(player(page).locator('[data-test="time"]')).toHaveText('00:06/00:06')
+})
+
+test('an unfinished lesson seeks forward only as far as played; a completed one anywhere', async ({
+  page,
+}) => {
+  await player(page).locator('.course-video__poster').tap()
+  await expect(events(page)).toContainText('handleVideoPlay')
+  await page.waitForTimeout(1500)
+  await (await controls(page)).locator('[data-test="play"]').tap()
+  const played = (await videoState(page)).time
+  expect(played).toBeGreaterThan(0.5)
+
+  await tapSlider(page, 0.9)
+  await expect(player(page).getByText('只能拖动到已观看的位置')).toBeVisible()
+  expect((await videoState(page)).time).toBeLessThanOrEqual(played + 0.5)
+  await tapSlider(page, 0.05)
+  await expect.poll(async () => (await videoState(page)).time).toBeLessThan(0.6)
+
+  await page.locator('[data-test="completed"]').tap()
+  await tapSlider(page, 0.9)
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(5)
+  await expect(events(page)).not.toContainText('handleEnded')
+
+  // the host resumes a remembered position, which counts as played
+  await page.locator('[data-test="completed"]').tap()
+  await page.locator('[data-test="resume"]').tap()
+  await expect(events(page)).toContainText('handleVideoPlay')
+  await page.locator('[data-test="get-current"]').tap()
+  await expect(page.locator('[data-test="current"]')).toHaveText(/^[45]$/)
+})
+
+test('full screen: landscape layer, lock, speed menu and back', async ({ page }) => {
+  await player(page).locator('.course-video__poster').tap()
+  await expect(events(page)).toContainText('handleVideoPlay')
+  await (await controls(page)).locator('[data-test="fullscreen"]').tap()
+  await expect(player(page)).toHaveClass(/course-video--full/)
+  await expect(events(page)).toContainText('fullscreen')
+  const box = (await player(page).locator('.course-video__layer').boundingBox())!
+  expect(Math.round(box.width)).toBe(375)
+  expect(Math.round(box.height)).toBe(812)
+  const top = player(page).locator('[data-test="top-bar"]')
+  if (!(await top.isVisible())) await player(page).locator('[data-test="touch-area"]').tap()
+  await expect(top).toContainText('灭火器的正确使用')
+  await expect(top).toContainText(/\d\d:\d\d/)
+
+  // locked: only the lock stays, and a tap brings back only the lock
+  await player(page).locator('[data-test="lock"]').tap()
+  await expect(top).toBeHidden()
+  await expect(player(page).locator('[data-test="bar"]')).toBeHidden()
+  await expect(player(page).locator('[data-test="lock"]')).toBeVisible()
+  await player(page).locator('[data-test="lock"]').tap()
+  await expect(player(page).locator('[data-test="bar"]')).toBeVisible()
+
+  await player(page).locator('[data-test="rate"]').tap()
+  const menu = player(page).locator('[data-test="rate-menu"]')
+  await expect(menu).toContainText('播放速度')
+  await expect(menu.locator('.video-menu__entry--on')).toHaveText('1.0x')
+  await menu.getByRole('button', { name: '1.5x' }).tap()
+  await expect(menu).toBeHidden()
+  expect((await videoState(page)).rate).toBe(1.5)
+  await controls(page)
+  await expect(player(page).locator('[data-test="rate"]')).toHaveText('1.5x')
+
+  await player(page).locator('[data-test="leave"]').tap()
+  await expect(player(page)).not.toHaveClass(/course-video--full/)
+  await expect(events(page)).toContainText('normal')
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull()
+})
