@@ -74,6 +74,24 @@ describe('show and hide', () => {
     expect(app.ui.modals).toEqual([NETWORK_MODAL, NETWORK_MODAL])
   })
 
+  it('shows one network modal at a time: losses and show checks while it is up add none', async () => {
+    const t = createTestPlatform({ networkType: 'none' })
+    let dismiss!: () => void
+    t.ui.answerModal = () =>
+      new Promise((resolve) => (dismiss = () => resolve({ confirm: true, cancel: false })))
+    const app = await startApp({ registry: fixtureRegistry, platform: t })
+    app.system.setNetwork('none')
+    await app.hideApp()
+    await app.showApp()
+    await app.settle()
+    expect(app.ui.modals).toEqual([NETWORK_MODAL])
+    dismiss()
+    await app.settle()
+    app.system.setNetwork('none')
+    await app.settle()
+    expect(app.ui.modals).toEqual([NETWORK_MODAL, NETWORK_MODAL])
+  })
+
   it('watches the network once however often the app shows', async () => {
     const app = await start()
     await app.hideApp()

@@ -1,13 +1,19 @@
 import type { Platform, PushMessage } from '@/platform'
 import type { AppStore } from '@/common/store'
-import { NETWORK_DOWN_TEXT } from '@/common/danger'
+import { NETWORK_DOWN_TEXT, readCredential, userInfo } from '@/common/danger'
 
 /** The root component's launch, show and hide handlers. */
 export function createAppLifecycle(platform: Platform, store: AppStore) {
   let watching = false
+  let networkModalUp = false
 
+  /** One network modal at a time: another loss while it is up adds none. */
   function networkDown(): void {
-    void platform.ui.modal({ content: NETWORK_DOWN_TEXT, showCancel: false })
+    if (networkModalUp) return
+    networkModalUp = true
+    void platform.ui
+      .modal({ content: NETWORK_DOWN_TEXT, showCancel: false })
+      .finally(() => (networkModalUp = false))
   }
 
   function receive(message: PushMessage): void {
@@ -73,5 +79,11 @@ export function createAppLifecycle(platform: Platform, store: AppStore) {
     store.updateStop(true)
   }
 
-  return { onLaunch, onShow, onHide }
+  /** A token and a user record are kept from a login. */
+  function signedIn(): boolean {
+    const user = platform.storage.get(userInfo.userDetail)
+    return readCredential(userInfo.tokenKey) !== undefined && !!user && typeof user === 'object'
+  }
+
+  return { onLaunch, onShow, onHide, signedIn }
 }

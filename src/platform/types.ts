@@ -68,6 +68,8 @@ export interface StorageApi {
 
 /** Protected store for secrets (the remembered password and the token). Reads are synchronous. */
 export interface CredentialStore {
+  /** False where the device offers no protected store: secrets then last for this run only. */
+  persistent(): boolean
   get(key: string): string | undefined
   set(key: string, value: string): void
   remove(key: string): void
@@ -220,6 +222,10 @@ export interface ShellApi {
   replaceRoute(route: string): void
   /** Called when the user presses the system back key (browser back). */
   onBackKey(listener: () => void): Unsubscribe
+  /** Called with the route of an address the user typed or pasted while the app runs. */
+  onAddressTyped(listener: (route: string) => void): Unsubscribe
+  /** Scheme, host and port the app itself is served from, e.g. "https://app.example.com". */
+  appOrigin(): string
 }
 
 // ---- Overlay views: native views laid above the title bar and the tab bar ----

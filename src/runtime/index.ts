@@ -23,3 +23,4 @@ export {
 export { $on, $once, $off, $emit } from './events'
 export { createRuntime, activeRuntime, type Runtime } from './runtime'
 export { default as AppFrame } from './frame/AppFrame.vue'
+export { default as ReloadScreen } from './frame/ReloadScreen.vue'

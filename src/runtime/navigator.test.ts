@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { startApp } from '@/testing/app'
+import { startApp, type TestApp } from '@/testing/app'
 import { fixtureRegistry, journal } from './__fixtures__/registry'
 import { formatRoute, parseRoute } from './route'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
@@ -135,7 +135,7 @@ describe('query values', () => {
   it('opens the page the address names, with its query', async () => {
     const value = awkward[0]
     const app = await start(formatRoute('pages/one/one', { data: value }))
-    expect(app.stack()).toEqual(['pages/one/one'])
+    expect(app.page().path).toBe('pages/one/one')
     expect(app.page().query).toEqual({ data: value })
     expect(app.app.route).toBe(formatRoute('pages/one/one', { data: value }))
   })
@@ -148,6 +148,77 @@ describe('query values', () => {
   it('refuses a query written into the address string', async () => {
     await start()
     await expect(navigateTo('pages/one/one?id=1')).rejects.toThrow(/record/)
+  })
+})
+
+describe('a page opened from its address', () => {
+  const backArrow = (app: TestApp) => app.page().find('.nav-bar__back')
+
+  it.each([
+    { signedIn: false, beneath: 'pages/start/start' },
+    { signedIn: true, beneath: 'pages/tab/a' },
+  ])(
+    'has a way back to $beneath (signed in: $signedIn), loaded only when reached',
+    async ({ signedIn, beneath }) => {
+      const app = await startApp({
+        registry: fixtureRegistry,
+        route: 'pages/one/one?id=7',
+        ...(signedIn ? { user: { userId: 7 } } : {}),
+      })
+      expect(app.stack()).toEqual([beneath, 'pages/one/one'])
+      expect(journal).toEqual(['one:load {"id":"7"}', 'one:show', 'one:ready'])
+      expect(backArrow(app).exists()).toBe(true)
+      journal.length = 0
+      await backArrow(app).trigger('click')
+      await app.settle()
+      const name = beneath.split('/').pop()
+      expect(journal).toEqual(['one:unload', `${name}:load {}`, `${name}:show`, `${name}:ready`])
+      expect(app.stack()).toEqual([beneath])
+      expect(app.app.route).toBe(beneath)
+      expect(app.wrapper.find('.tab-bar').exists()).toBe(signedIn)
+      // the system back key on the page beneath leaves the app
+      await app.back()
+      expect(app.app.quits).toBe(1)
+    },
+  )
+
+  it.each(['pages/tab/b', 'pages/start/start', 'pages/nowhere/x'])(
+    '%s gets nothing beneath it',
+    async (route) => {
+      const app = await startApp({ registry: fixtureRegistry, route, user: { userId: 7 } })
+      expect(app.stack()).toHaveLength(1)
+    },
+  )
+
+  it('an address typed while the app runs opens that page afresh, with its way back', async () => {
+    const app = await start()
+    await navigateTo('pages/two/two')
+    await app.settle()
+    journal.length = 0
+    app.typeAddress('pages/one/one?id=3')
+    await app.settle()
+    expect(journal).toEqual(['two:unload', 'start:unload', 'one:load {"id":"3"}', 'one:show', 'one:ready'])
+    expect(app.stack()).toEqual(['pages/start/start', 'pages/one/one'])
+    expect(app.page().query).toEqual({ id: '3' })
+    expect(app.runtime.navigator.top()?.fromAddress).toBe(true)
+  })
+
+  it('stays on the page when the way back cannot be loaded', async () => {
+    const app = await startApp({
+      registry: {
+        ...fixtureRegistry,
+        pages: fixtureRegistry.pages.map((p) =>
+          p.path === 'pages/start/start'
+            ? { ...p, load: () => Promise.reject(new Error('chunk failed')) }
+            : p,
+        ),
+      },
+      route: 'pages/one/one',
+    })
+    await app.back()
+    expect(app.ui.lastToast()).toBe('页面加载失败，请检查网络后重试')
+    expect(app.page().path).toBe('pages/one/one')
+    expect(app.stack()).toEqual(['pages/start/start', 'pages/one/one'])
   })
 })
 

@@ -1,7 +1,7 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import type { AppRegistry, PageEntry, Query } from './types'
 import { createPageInstance, runHooks, type PageInstance } from './pageInstance'
-import { formatRoute, normalisePath } from './route'
+import { formatRoute, normalisePath, parseRoute } from './route'
 import type { NavigationApi } from './navigation'
 
 /** A move to a page the app does not have. */
@@ -59,7 +59,25 @@ export function createNavigator(options: NavigatorOptions) {
     return entry
   }
 
-  async function instantiate(entry: PageEntry, query: Query): Promise<PageInstance> {
+  const nothing: Component = { render: () => null }
+
+  /** A page to go back to, loaded only when it is reached. */
+  function dormant(entry: PageEntry): PageInstance {
+    return createPageInstance(entry, nothing, {}, registry.defaultTitle, [], { dormant: true })
+  }
+
+  /** Puts the loaded page in the dormant one's place on the stack (and among the tabs). */
+  function wake(sleeper: PageInstance, page: PageInstance): PageInstance {
+    state.stack = state.stack.map((p) => (p === sleeper ? page : p))
+    state.tabs = state.tabs.map((p) => (p === sleeper ? page : p))
+    return page
+  }
+
+  async function instantiate(
+    entry: PageEntry,
+    query: Query,
+    flags?: { fromAddress?: boolean },
+  ): Promise<PageInstance> {
     const [page, ...popups] = await Promise.all([
       entry.load(),
       ...(entry.style.popupWindows ?? []).map((p) => p.load()),
@@ -70,6 +88,7 @@ export function createNavigator(options: NavigatorOptions) {
       query,
       registry.defaultTitle,
       popups.map((p) => p.default as Component),
+      flags,
     )
   }
 
@@ -161,6 +180,7 @@ export function createNavigator(options: NavigatorOptions) {
         if (!isTab(entry.path)) throw new Error(`switchTab needs a tab page, not ${entry.path}`)
         let tab = state.tabs.find((t) => t.path === entry.path)
         if (tab && tab === top()) return
+        if (tab?.dormant) tab = wake(tab, await instantiate(tab.entry, tab.query))
         if (!tab) {
           tab = await instantiate(entry, {})
           state.tabs = [...state.tabs, tab]
@@ -178,11 +198,38 @@ export function createNavigator(options: NavigatorOptions) {
       enqueue(async () => {
         if (state.stack.length <= 1) return
         const keep = Math.max(1, state.stack.length - Math.max(1, Math.floor(delta)))
+        // a way back that was never loaded loads now; if it cannot, the current page stays
+        const below = state.stack[keep - 1]
+        const woken = below.dormant ? await instantiate(below.entry, below.query) : undefined
         for (const page of state.stack.slice(keep).reverse()) unload(page)
+        if (woken) wake(below, woken)
         state.stack = state.stack.slice(0, keep)
         show(top())
         await settle()
       }),
+  }
+
+  /**
+   * Opens the page an address names as a fresh start on it: the stack is emptied, and a page
+   * other than a tab page or the entry page gets a way back beneath it (the first tab when
+   * `signedIn`, the entry page otherwise). An address that names no page opens the entry page.
+   */
+  function openAddress(route: string, signedIn: boolean): Promise<void> {
+    return enqueue(async () => {
+      const { path, query } = parseRoute(route)
+      const named = entries.get(path)
+      const entry = named ?? entryOf(registry.entryPagePath)
+      const page = await instantiate(entry, named ? query : {}, { fromAddress: named !== undefined })
+      const firstTab = registry.tabBar.list[0]?.pagePath
+      const backTo = signedIn && firstTab ? firstTab : registry.entryPagePath
+      const beneath =
+        isTab(entry.path) || entry.path === registry.entryPagePath ? undefined : dormant(entryOf(backTo))
+      for (const old of [...state.stack].reverse()) unload(old)
+      for (const tab of state.tabs) unload(tab)
+      state.tabs = [page, beneath].filter((p): p is PageInstance => !!p && isTab(p.path))
+      state.stack = beneath ? [beneath, page] : [page]
+      await settle()
+    })
   }
 
   /** The system back key: a page's back-press handler may keep it; `isQuit` pages leave the app. */
@@ -222,6 +269,7 @@ export function createNavigator(options: NavigatorOptions) {
   return {
     state,
     api,
+    openAddress,
     top,
     isTab,
     entryOf,

@@ -40,6 +40,13 @@ export interface PageInstance {
   refreshing: boolean
   hooks: HookTable
   popupWindows: PopupWindowState[]
+  /** Opened straight from the address (a reload, a link), not by a page of the app. */
+  fromAddress: boolean
+  /**
+   * A way back laid beneath a page opened from the address: not loaded, nothing rendered, until
+   * the user goes back to it.
+   */
+  dormant: boolean
   /** Set by the frame: scrolls the page's own scroll area. */
   scrollTo: (top: number) => void
 }
@@ -64,6 +71,7 @@ export function createPageInstance(
   query: Query,
   defaultTitle: string,
   popupComponents: Component[],
+  flags: { fromAddress?: boolean; dormant?: boolean } = {},
 ): PageInstance {
   return reactive({
     id: nextId++,
@@ -76,13 +84,15 @@ export function createPageInstance(
     loaded: false,
     refreshing: false,
     hooks: markRaw(emptyHooks()),
-    popupWindows: (entry.style.popupWindows ?? []).map((popup, i) => ({
+    popupWindows: (flags.dormant ? [] : (entry.style.popupWindows ?? [])).map((popup, i) => ({
       entry: markRaw(popup),
       component: markRaw(popupComponents[i]),
       visible: false,
       animation: 'none',
       duration: 0,
     })),
+    fromAddress: flags.fromAddress ?? false,
+    dormant: flags.dormant ?? false,
     scrollTo: () => {},
   }) as PageInstance
 }

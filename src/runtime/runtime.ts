@@ -2,7 +2,6 @@ import type { InjectionKey } from 'vue'
 import type { Platform } from '@/platform'
 import { createNavigator, PageNotFoundError, type Navigator } from './navigator'
 import { bindNavigation } from './navigation'
-import { parseRoute } from './route'
 import type { AppHooks, AppRegistry } from './types'
 
 export const PAGE_FAILED_TEXT = '页面加载失败，请检查网络后重试'
@@ -66,6 +65,9 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
       bindNavigation(navigator.api)
       unsubscribe.push(
         platform.shell.onBackKey(() => navigator.backKey('backbutton')),
+        platform.shell.onAddressTyped((route) => {
+          void navigator.openAddress(route, hooks.signedIn?.() ?? false).catch(() => {})
+        }),
         platform.system.onAppShow(() => {
           hooks.onShow?.()
           navigator.appShown()
@@ -79,7 +81,7 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
       hooks.onShow?.()
       await within(launched, LAUNCH_WAIT_MS)
       // A failure is already logged and shown by the navigator; the frame offers a reload.
-      await navigator.api.reLaunch(...firstPage(registry, platform.shell.initialRoute())).catch(() => {})
+      await navigator.openAddress(platform.shell.initialRoute(), hooks.signedIn?.() ?? false).catch(() => {})
       firstPageShown()
     },
     stop() {
@@ -89,13 +91,4 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
     },
   }
   return runtime
-}
-
-/** The page the address names when it names a known one, else the entry page. */
-function firstPage(registry: AppRegistry, route: string): [string, Record<string, string>] {
-  if (route) {
-    const { path, query } = parseRoute(route)
-    if (registry.pages.some((p) => p.path === path)) return [path, query]
-  }
-  return [registry.entryPagePath, {}]
 }

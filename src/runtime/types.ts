@@ -55,4 +55,6 @@ export interface AppHooks {
   onLaunch?: () => void | Promise<void>
   onShow?: () => void
   onHide?: () => void
+  /** Whether a user is logged in: a page opened from its address then has the first tab beneath it. */
+  signedIn?: () => boolean
 }

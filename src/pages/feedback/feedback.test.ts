@@ -54,7 +54,7 @@ describe('feedback page', () => {
     expect(kinds(app)).toEqual(['异常反馈*', '功能建议', '培训反馈'])
     expect((app.page().find('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect((app.page().find('.feedback__contact input').element as HTMLInputElement).value).toBe('')
-    expect(app.stack()).toEqual(['pages/feedback/feedback'])
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/feedback/feedback'])
   })
 
   it('keeps everything when the answer is not "OK"', async () => {

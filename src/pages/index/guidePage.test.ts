@@ -88,4 +88,25 @@ describe('guide page', () => {
     expect(app.stack()).toEqual(['pages/index/guidePage'])
     expect(app.page().findAll('.guide__picture')).toHaveLength(3)
   })
+
+  it.each([
+    ['on a later start', { guideornot: true }, async () => {}],
+    ['after "立即体验"', {}, () => app.page().tap('立即体验')],
+  ])('%s, a login page that cannot be loaded leaves the reload screen', async (_, storage, leave) => {
+    const { registry } = await import('@/pages')
+    const broken = {
+      ...registry,
+      pages: registry.pages.map((p) =>
+        p.path === 'pages/login/login' ? { ...p, load: () => Promise.reject(new Error('chunk failed')) } : p,
+      ),
+    }
+    app = await startApp({ registry: broken, storage })
+    await leave()
+    await app.settle()
+    expect(app.page().path).toBe('pages/index/guidePage')
+    expect(app.page().text()).toContain('页面加载失败，请检查网络后重试')
+    expect(app.page().findAll('.guide__picture')).toHaveLength(0)
+    await app.page().tap('重新加载')
+    expect(app.app.restarts).toBe(1)
+  })
 })

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import type { Reply } from '@/platform/testing'
+import { createTestPlatform, type Reply } from '@/platform/testing'
 
 const LOGIN = '/app/app/user/login'
 const PREFIX = 'hh@Safety#2021!Train'
@@ -101,12 +101,28 @@ describe('remember box', () => {
   })
 })
 
+describe('where secrets cannot be kept', () => {
+  it.each([
+    [false, true, true],
+    [false, false, false],
+    [true, true, false],
+  ])('persistent store %s, box ticked %s: the notice shows %s', async (persistent, ticked, shown) => {
+    const t = createTestPlatform()
+    t.app.secretsPersist = persistent
+    const page = await openLogin({ platform: t })
+    if (!ticked) await tick('remember')
+    const notices = page.findAll('.login__notice')
+    expect(notices.map((n) => n.text())).toEqual(shown ? ['当前连接不安全，密码不会被记住'] : [])
+    expect(page.find('.login__boxes + .login__notice').exists()).toBe(shown)
+  })
+})
+
 describe('privacy box', () => {
   it('its words open the privacy page in the viewer without ticking the box', async () => {
     await openLogin()
     await app.page().tap('我已阅读并同意《隐私协议》')
     await app.settle()
-    expect(app.stack()).toEqual(['pages/login/login', 'pages/webview/webview'])
+    expect(app.stack()).toEqual(['pages/index/guidePage', 'pages/login/login', 'pages/webview/webview'])
     expect(decodeURIComponent(app.page().query.url)).toBe('http://127.0.0.1:8686/#/privacy-policy')
     await app.back()
     expect(app.page().path).toBe('pages/login/login')
@@ -179,8 +195,10 @@ describe('login button', () => {
       'none',
       unchanged,
     ],
-    ['another body', { status: 500, data: { msg: 'down' } }, '密码错误,或用户不存在!', 'none', unchanged],
-    ['no answer', { fail: 'request:fail timeout' }, '密码错误,或用户不存在!', 'none', unchanged],
+    ['another body', { status: 400, data: { msg: 'bad' } }, '密码错误,或用户不存在!', 'none', unchanged],
+    ['500', { status: 500, data: { msg: 'down' } }, '服务器繁忙，请稍后重试', 'none', unchanged],
+    ['429', { status: 429, data: 'tooManyAttempts' }, '登录失败次数过多，请稍后再试', 'none', unchanged],
+    ['no answer', { fail: 'request:fail timeout' }, '无法连接服务器，请检查网络后重试', 'none', unchanged],
     ['200 without a token', { status: 200, data: { user } }, '登录失败，请稍后重试', 'none', unchanged],
   ])('answer %s: toast, storage after, where the user is', async (_, reply, toast, icon, after) => {
     await openLogin({ storage: earlier, secrets: earlierSecrets })
@@ -192,7 +210,8 @@ describe('login button', () => {
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: toast, icon })
     expect(kept()).toEqual(after)
     const home = toast === '登录成功!'
-    expect(app.stack()).toEqual([home ? 'pages/index/index' : 'pages/login/login'])
+    // an earlier login is kept, so the home tab lies beneath a login page opened by its address
+    expect(app.stack()).toEqual(home ? ['pages/index/index'] : ['pages/index/index', 'pages/login/login'])
     if (!home) {
       expect(app.page().find('.van-button--loading').exists()).toBe(false)
       expect((app.page().find('input[name="username"]').element as HTMLInputElement).value).toBe('demo01')
@@ -223,5 +242,32 @@ describe('login button', () => {
     expect(pathAtToast).toBe('pages/index/index')
     // unticked while waiting: the password stays forgotten; the name kept is the one that logged in
     expect(kept()).toMatchObject({ name: 'demo01', password: undefined, token: 'Bearer tok' })
+  })
+
+  it('when the home tab cannot be loaded, stops spinning, says so, and tries again on a second tap', async () => {
+    const { registry } = await import('@/pages')
+    let failures = 1
+    const flaky = {
+      ...registry,
+      pages: registry.pages.map((p) =>
+        p.path === 'pages/index/index'
+          ? { ...p, load: () => (failures-- > 0 ? Promise.reject(new Error('chunk failed')) : p.load()) }
+          : p,
+      ),
+    }
+    await openLogin({ registry: flaky })
+    app.http.on('POST', LOGIN, { status: 200, data: { token: 'tok', user } })
+    await fill('demo01', '123456')
+    await tick('privacy')
+    await app.page().tap('登录')
+    await app.settle()
+    expect(app.ui.lastToast()).toBe('页面加载失败，请检查网络后重试')
+    expect(app.page().path).toBe('pages/login/login')
+    expect(app.page().find('.van-button--loading').exists()).toBe(false)
+    await app.page().tap('登录')
+    await app.settle()
+    expect(app.http.sent(LOGIN)).toHaveLength(2)
+    expect(app.page().path).toBe('pages/index/index')
+    expect(app.ui.lastToast()).toBe('登录成功!')
   })
 })

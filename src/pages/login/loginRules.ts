@@ -7,6 +7,10 @@ export const STOPPED_TEXT = '该账户已停用，请联系系统管理员！'
 export const SUCCESS_TEXT = '登录成功!'
 /** A 200 answer that carries no token or user: nothing usable came back. */
 export const BROKEN_ANSWER_TEXT = '登录失败，请稍后重试'
+export const NO_SERVER_TEXT = '无法连接服务器，请检查网络后重试'
+export const SERVER_BUSY_TEXT = '服务器繁忙，请稍后重试'
+export const TOO_MANY_TEXT = '登录失败次数过多，请稍后再试'
+export const SECRETS_NOT_KEPT_TEXT = '当前连接不安全，密码不会被记住'
 
 /** MD5 (32 lower-case hex digits) of the shared prefix followed directly by the password. */
 export function passwordDigest(prefix: string, password: string): string {
@@ -34,12 +38,18 @@ export function loginRefusal(
 export type LoginOutcome =
   { ok: true; token: string; user: Record<string, unknown> } | { ok: false; toast: string }
 
+function refusalText(status: number, body: unknown): string {
+  if (body === 'error') return REFUSED_TEXT
+  if (body === 'userStopService') return STOPPED_TEXT
+  if (status === 429) return TOO_MANY_TEXT
+  if (status >= 500) return SERVER_BUSY_TEXT
+  return REFUSED_TEXT
+}
+
 /** What the login answer means: a token and user record, or the toast that tells why not. */
 export function loginOutcome(result: HttpResult): LoginOutcome {
-  if (!result.ok) return { ok: false, toast: REFUSED_TEXT }
-  if (result.status !== 200) {
-    return { ok: false, toast: result.data === 'userStopService' ? STOPPED_TEXT : REFUSED_TEXT }
-  }
+  if (!result.ok) return { ok: false, toast: NO_SERVER_TEXT }
+  if (result.status !== 200) return { ok: false, toast: refusalText(result.status, result.data) }
   const body = result.data as { token?: unknown; user?: unknown } | null
   const token = body?.token
   const user = body?.user

@@ -96,10 +96,10 @@ describe('registration form', () => {
     })
     expect(app.page().findAll('.van-button--loading')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(3999)
-    expect(app.stack()).toEqual(['pages/register/register'])
+    expect(app.stack()).toEqual(['pages/index/guidePage', 'pages/register/register'])
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(app.stack()).toEqual(['pages/login/login'])
+    expect(app.stack()).toEqual(['pages/index/guidePage', 'pages/login/login'])
   })
 
   it('an answer that comes after the page was closed moves nobody to the login page', async () => {
@@ -117,7 +117,7 @@ describe('registration form', () => {
     await app.settle()
     await vi.advanceTimersByTimeAsync(5000)
     await app.settle()
-    expect(app.stack()).toEqual(['pages/login/login', 'pages/webview/webview'])
+    expect(app.stack()).toEqual(['pages/index/guidePage', 'pages/login/login', 'pages/webview/webview'])
   })
 
   it.each<[string, Reply, string]>([
@@ -142,7 +142,7 @@ describe('registration form', () => {
     expect(app.ui.toasts.at(-1)).toEqual({ title: toast, icon: 'none' })
     expect(app.page().findAll('.van-button--loading')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(app.stack()).toEqual(['pages/register/register'])
+    expect(app.stack()).toEqual(['pages/index/guidePage', 'pages/register/register'])
     expect((app.page().find('input[name="idNumber"]').element as HTMLInputElement).value).toBe(
       person.idNumber,
     )
@@ -152,11 +152,11 @@ describe('registration form', () => {
     await openRegister()
     await app.page().tap('返回')
     await app.settle()
-    expect(app.stack()).toEqual(['pages/login/login'])
+    expect(app.stack()).toEqual(['pages/index/guidePage', 'pages/login/login'])
     await app.runtime.navigator.api.navigateTo('pages/register/register')
     await app.settle()
     await app.page().tap('返回')
     await app.settle()
-    expect(app.stack()).toEqual(['pages/login/login'])
+    expect(app.stack()).toEqual(['pages/index/guidePage', 'pages/login/login'])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { viewerAddress } from './webAddress'
+import { frameSandbox, onWebBase, viewerAddress } from './webAddress'
 
 const privacy = 'http://127.0.0.1:8686/#/privacy-policy'
 
@@ -34,5 +34,38 @@ describe('viewerAddress', () => {
     [undefined],
   ])('refuses %j', (raw) => {
     expect(viewerAddress(raw)).toBeUndefined()
+  })
+})
+
+describe('onWebBase', () => {
+  const base = 'http://127.0.0.1:8686'
+  it.each([
+    [privacy, true],
+    ['http://127.0.0.1:8686', true],
+    ['http://127.0.0.1:8686/uploadFiles/a.html?x=1', true],
+    ['http://127.0.0.1:8687/video.html', false],
+    ['https://127.0.0.1:8686/', false],
+    ['http://127.0.0.1:8686.evil.example/', false],
+    ['http://evil.example/?http://127.0.0.1:8686', false],
+  ])('%s → %s', (address, on) => {
+    expect(onWebBase(address, base)).toBe(on)
+  })
+
+  it('keeps to the path of a web base that has one', () => {
+    expect(onWebBase('https://t.example/train/#/x', 'https://t.example/train')).toBe(true)
+    expect(onWebBase('https://t.example/trainer/', 'https://t.example/train')).toBe(false)
+  })
+})
+
+describe('frameSandbox', () => {
+  const app = 'http://127.0.0.1:5173'
+  it.each([
+    ['http://127.0.0.1:5173/#/pages/login/login', false],
+    ['http://127.0.0.1:5173/other.html', false],
+    [privacy, true],
+    ['https://example.org/', true],
+  ])('%s keeps its own origin: %s', (address, sameOrigin) => {
+    expect(frameSandbox(address, app).split(' ').includes('allow-same-origin')).toBe(sameOrigin)
+    expect(frameSandbox(address, app)).toContain('allow-scripts')
   })
 })

@@ -26,3 +26,30 @@ function decoded(text: string): string | undefined {
     return undefined
   }
 }
+
+const originOf = (address: string): string | undefined => {
+  try {
+    return new URL(address).origin
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether the address lies on the web base (same scheme, host and port, under its path). */
+export function onWebBase(address: string, webBase: string): boolean {
+  const base = webBase.replace(/\/+$/, '')
+  if (originOf(address) !== originOf(base)) return false
+  const rest = address.slice(base.length)
+  return address.startsWith(base) && (rest === '' || /^[/?#]/.test(rest))
+}
+
+/**
+ * The frame's sandbox. A page of another origin keeps its own origin (its own storage and
+ * cookies); a page of the app's own origin runs without one, so it cannot reach the app's storage.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  const own = originOf(address) === originOf(appOrigin)
+  return own
+    ? 'allow-scripts allow-forms allow-popups'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups'
+}

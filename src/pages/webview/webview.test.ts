@@ -35,3 +35,38 @@ describe('web page viewer', () => {
     expect(page.text()).toContain('无法打开此页面')
   })
 })
+
+describe('web page viewer opened by its address', () => {
+  const frameOf = async (route: string) => {
+    app = await startApp({ route })
+    return app.page().find('iframe')
+  }
+
+  it.each([
+    ['the privacy page', encodeURIComponent(privacy), privacy],
+    [
+      'a file on the web base',
+      'http://127.0.0.1:8686/uploadFiles/a.html',
+      'http://127.0.0.1:8686/uploadFiles/a.html',
+    ],
+    ['another site', 'https://example.org/', undefined],
+    ['the video server', 'http://127.0.0.1:8687/v.html', undefined],
+  ])('shows %s only when it lies on the web base', async (_, url, shown) => {
+    const frame = await frameOf(`pages/webview/webview?url=${encodeURIComponent(url)}`)
+    expect(frame.exists() ? frame.attributes('src') : undefined).toBe(shown)
+    expect(app.page().text().includes('无法打开此页面')).toBe(shown === undefined)
+  })
+
+  it('opened by the app it shows another site as before', async () => {
+    app = await startApp()
+    const page = await app.open('pages/webview/webview', { url: 'https://example.org/' })
+    expect(page.find('iframe').attributes('src')).toBe('https://example.org/')
+  })
+
+  it("frames a page of the app's own origin without its origin", async () => {
+    app = await startApp()
+    const own = 'http://127.0.0.1:5173/#/pages/login/login'
+    const page = await app.open('pages/webview/webview', { url: own })
+    expect(page.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+  })
+})

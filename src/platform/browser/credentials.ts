@@ -95,6 +95,7 @@ export async function createBrowserCredentials(log: (...args: unknown[]) => void
   }
 
   return {
+    persistent: () => db !== undefined,
     get: (name) => memory.get(name),
     set(name, value) {
       memory.set(name, value)

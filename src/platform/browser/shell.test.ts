@@ -4,12 +4,14 @@ import { createBrowserShell } from './shell'
 const tick = () => new Promise((r) => setTimeout(r, 20))
 
 // One shell per window: its back-key trap stays on the window for good.
-it('the back key keeps the current page in the address, and an address typed in is no back key', async () => {
+it('the back key keeps the current page in the address, and an address typed in is reported, not taken as the back key', async () => {
   history.replaceState(null, '', '/#/pages/start/start')
   const shell = createBrowserShell()
   let backs = 0
   // A back key the app keeps for itself (a page that stays, a popup window that closes).
   shell.onBackKey(() => backs++)
+  const typed: string[] = []
+  shell.onAddressTyped((route) => typed.push(route))
   shell.replaceRoute('pages/one/one?a=%7B%7D')
 
   history.back()
@@ -28,6 +30,7 @@ it('the back key keeps the current page in the address, and an address typed in 
   window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
   await tick()
   expect(backs).toBe(2)
+  expect(typed).toEqual(['pages/typed/typed'])
   expect(shell.initialRoute()).toBe('pages/typed/typed')
 
   history.back()

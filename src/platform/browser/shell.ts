@@ -8,6 +8,7 @@ const TRAP = { trap: true }
  */
 export function createBrowserShell(): ShellApi {
   const listeners = new Set<() => void>()
+  const typed = new Set<(route: string) => void>()
   let armed = false
   // The address of the page on top; the entry below the trap may still hold an older one.
   let current: string | undefined
@@ -15,31 +16,41 @@ export function createBrowserShell(): ShellApi {
     if (history.state?.trap) return
     history.pushState(TRAP, '', current ?? location.href)
   }
+  const routeOfAddress = () => location.hash.replace(/^#\/?/, '')
+  function watch(): void {
+    if (armed) return
+    armed = true
+    if (!history.state?.trap) history.replaceState({ base: true }, '', location.href)
+    arm()
+    window.addEventListener('popstate', () => {
+      // Back from the trap lands on a base entry. Any other entry is an address the user
+      // typed in: it becomes the new base, and the app opens it instead of going back.
+      const back = history.state?.base === true
+      if (!back) {
+        current = undefined
+        history.replaceState({ base: true }, '', location.href)
+      }
+      arm()
+      if (back) listeners.forEach((fn) => fn())
+      else typed.forEach((fn) => fn(routeOfAddress()))
+    })
+  }
   return {
-    initialRoute: () => location.hash.replace(/^#\/?/, ''),
+    initialRoute: routeOfAddress,
+    appOrigin: () => location.origin,
     replaceRoute(route) {
       current = `#/${route}`
       history.replaceState(history.state, '', current)
     },
     onBackKey(listener) {
       listeners.add(listener)
-      if (!armed) {
-        armed = true
-        if (!history.state?.trap) history.replaceState({ base: true }, '', location.href)
-        arm()
-        window.addEventListener('popstate', () => {
-          // Back from the trap lands on a base entry. Any other entry is an address the user
-          // typed in: it becomes the new base, and the app is not asked to go back.
-          const back = history.state?.base === true
-          if (!back) {
-            current = undefined
-            history.replaceState({ base: true }, '', location.href)
-          }
-          arm()
-          if (back) listeners.forEach((fn) => fn())
-        })
-      }
+      watch()
       return () => void listeners.delete(listener)
+    },
+    onAddressTyped(listener) {
+      typed.add(listener)
+      watch()
+      return () => void typed.delete(listener)
     },
   }
 }

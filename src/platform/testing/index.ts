@@ -77,6 +77,7 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
   const appShow = listeners<[]>()
   const appHide = listeners<[]>()
   const back = listeners<[]>()
+  const typedAddress = listeners<[string]>()
   const push = listeners<[PushMessage]>()
 
   const ui = {
@@ -86,8 +87,11 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     loading: false,
     loadingShown: 0,
     previews: [] as { urls: string[]; current?: number }[],
-    /** How the next modals are answered; confirm by default. */
-    answerModal: (_options: ModalOptions): ModalResult => ({ confirm: true, cancel: false }),
+    /** How the next modals are answered (a promise keeps the modal on screen); confirm by default. */
+    answerModal: (_options: ModalOptions): ModalResult | Promise<ModalResult> => ({
+      confirm: true,
+      cancel: false,
+    }),
     lastToast(): string | undefined {
       return ui.toasts[ui.toasts.length - 1]?.title
     },
@@ -120,6 +124,9 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     installed: [] as string[],
     route: '',
     initialRoute: '',
+    origin: 'http://127.0.0.1:5173',
+    /** False plays a browser without a protected credential store (plain http). */
+    secretsPersist: true,
   }
 
   /** Every version handed to the updater, with the manual flag. */
@@ -221,6 +228,7 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
       }),
     },
     credentials: {
+      persistent: () => appState.secretsPersist,
       get: (key) => secrets.get(key),
       set: (key, value) => void secrets.set(key, value),
       remove: (key) => void secrets.delete(key),
@@ -297,6 +305,8 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
       initialRoute: () => appState.initialRoute,
       replaceRoute: (route) => void (appState.route = route),
       onBackKey: (fn) => back.add(fn),
+      onAddressTyped: (fn) => typedAddress.add(fn),
+      appOrigin: () => appState.origin,
     },
     overlay: {
       createView: (options) => {
@@ -360,6 +370,8 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     },
     /** The user presses the system back key. */
     pressBack: () => back.emit(),
+    /** The user types an address (its route part, e.g. "pages/x/y?a=1") into the address bar. */
+    typeAddress: (route: string) => typedAddress.emit(route),
     /** A push message arrives. */
     receivePush: (message: PushMessage) => push.emit(message),
   }
