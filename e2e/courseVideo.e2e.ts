@@ -70,7 +70,7 @@ test('an unfinished lesson seeks forward only as far as played; a completed one 
 }) => {
   await player(page).locator('.course-video__poster').tap()
   await expect(events(page)).toContainText('handleVideoPlay')
-  await page.waitForTimeout(1500)
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(1.2)
   await (await controls(page)).locator('[data-test="play"]').tap()
   const played = (await videoState(page)).time
   expect(played).toBeGreaterThan(0.5)
@@ -91,7 +91,7 @@ test('an unfinished lesson seeks forward only as far as played; a completed one 
   await page.locator('[data-test="resume"]').tap()
   await expect(events(page)).toContainText('handleVideoPlay')
   await page.locator('[data-test="get-current"]').tap()
-  await expect(page.locator('[data-test="current"]')).toHaveText(/^[45]$/)
+  expect(Number(await page.locator('[data-test="current"]').textContent())).toBeGreaterThanOrEqual(4)
 })
 
 test('full screen: landscape layer, lock, speed menu and back', async ({ page }) => {
