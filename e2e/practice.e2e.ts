@@ -1,0 +1,154 @@
+import type { Page, Response } from '@playwright/test'
+import { test, expect, currentPage, login } from './support/fixtures'
+
+// demo01 practises the category of its own organisation; the category holds 26 questions.
+const lawCategory = {
+  orgId: 1,
+  stationId: 1,
+  professionId: 1,
+  courseType: 'AQFG',
+  examName: '安全生产法律法规',
+}
+
+interface WrongQuestion {
+  testId: number
+  testName: string
+  rightAnswer: string
+}
+
+/** Opens a page from its address (typed in, then loaded), with the query values as the app writes them. */
+async function openWithQuery(page: Page, route: string, query: Record<string, string>) {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  await page.goto(`/#/${route}?${pairs.join('&')}`)
+  await page.reload()
+}
+
+const isCall = (path: string) => (r: Response) => r.url().endsWith(path) && r.request().method() === 'POST'
+const number = (page: Page) => currentPage(page).locator('[data-test="question-number"]')
+const button = (page: Page, name: string) => currentPage(page).getByRole('button', { name, exact: true })
+
+/** Opens the error book with a selection and returns the questions the server sent. */
+async function openErrorBook(page: Page, selection: object): Promise<WrongQuestion[]> {
+  const answer = page.waitForResponse(isCall('/wrongBook/findWrongDetailByUserId'))
+  await openWithQuery(page, 'pages/errorQuestion/errorQuestion', { paramData: JSON.stringify(selection) })
+  return (await (await answer).json()) as WrongQuestion[]
+}
+
+/** Taps the options whose codes make up the right answer. */
+async function chooseRight(page: Page, question: WrongQuestion) {
+  const options = currentPage(page).locator('[data-test="option"]')
+  for (const code of question.rightAnswer.split(',')) await options.nth(Number(code)).tap()
+}
+
+test('a mock test checks each answer: a wrong one goes to the error book and offers the analysis', async ({
+  page,
+}) => {
+  await login(page)
+  const firstPage = page.waitForResponse(isCall('/analogy/findTestDetailsBySelects'))
+  await openWithQuery(page, 'pages/exam/examMocktest', {
+    tomocktestMessage: encodeURIComponent(JSON.stringify(lawCategory)),
+  })
+  expect((await firstPage).request().postDataJSON()).toEqual({ ...lawCategory, page: 1, pageSize: 10 })
+  const view = currentPage(page)
+  await expect(view.locator('.nav-bar__title')).toHaveText('安全生产法律法规')
+  await expect(number(page)).toHaveText('1/26')
+  await expect(view.locator('[data-test="question-type"]')).toHaveText('单选')
+  await expect(button(page, '下一题')).toBeVisible()
+  await expect(button(page, '上一题')).toBeVisible()
+
+  // Nothing chosen counts as wrong.
+  const saved = page.waitForResponse(isCall('/err/question/saveError'))
+  await button(page, '下一题').tap()
+  expect((await saved).status()).toBe(200)
+  const dialog = view.locator('.analysis-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('错误答案')
+  await expect(dialog).toContainText('是否查看错题解析')
+  await page.screenshot({ path: test.info().outputPath('mocktest-dialog.png') })
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(dialog).toBeHidden()
+  const analysis = view.locator('[data-test="analysis"]')
+  await expect(analysis).toContainText('正确答案：A')
+  await expect(analysis).toContainText('答案解析:')
+  await expect(number(page)).toHaveText('1/26')
+  await page.screenshot({ path: test.info().outputPath('mocktest-analysis.png') })
+
+  await button(page, '下一题').tap()
+  await expect(number(page)).toHaveText('2/26')
+  await expect(analysis).toBeHidden()
+
+  // The pagination bar jumps to the last page, which starts at question 21.
+  const third = page.waitForResponse(isCall('/analogy/findTestDetailsBySelects'))
+  await view.locator('.page-pagination').getByText('尾页', { exact: true }).tap()
+  expect((await third).request().postDataJSON()).toMatchObject({ page: 3, pageSize: 10 })
+  await expect(number(page)).toHaveText('21/26')
+  await expect(button(page, '上一页')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('mocktest-page3.png') })
+})
+
+test('in the error book a right answer moves on and the question shows under "已对错题", where it can be removed', async ({
+  page,
+}) => {
+  await login(page)
+  const fromMockTests = await openErrorBook(page, { errorFlag: 2, isError: 0 })
+  expect(fromMockTests.length).toBeGreaterThan(1)
+  const [first] = fromMockTests
+  const view = currentPage(page)
+  await expect(view.locator('.nav-bar__title')).toHaveText('错题本')
+  await expect(number(page)).toHaveText(`1/${fromMockTests.length}`)
+  await expect(view).toContainText(first.testName)
+  await expect(button(page, '移除该题')).toHaveCount(0)
+
+  await chooseRight(page, first)
+  const reported = page.waitForResponse(isCall('/wrongBook/removeWrongQuestionDetailByTestId'))
+  await button(page, '下一题').tap()
+  expect((await reported).request().postDataJSON()).toMatchObject({ testId: first.testId })
+  await expect(number(page)).toHaveText(`2/${fromMockTests.length}`)
+
+  const answeredRight = await openErrorBook(page, { isError: 1 })
+  const at = answeredRight.findIndex((q) => q.testId === first.testId)
+  expect(at).toBeGreaterThanOrEqual(0)
+  for (let i = 0; i < at; i++) {
+    await chooseRight(page, answeredRight[i])
+    await button(page, '下一题').tap()
+  }
+  await expect(number(page)).toHaveText(`${at + 1}/${answeredRight.length}`)
+  await expect(currentPage(page)).toContainText(first.testName)
+  await page.screenshot({ path: test.info().outputPath('errorbook-right.png') })
+
+  await button(page, '移除该题').tap()
+  const modal = page.locator('.van-dialog:visible')
+  await expect(modal).toContainText('是否确定移除该题？')
+  const deleted = page.waitForResponse(isCall('/wrongBook/deleteWrongQuestionDetailByTestId'))
+  await modal.getByRole('button', { name: '确定' }).tap()
+  expect((await deleted).status()).toBe(200)
+  if (answeredRight.length === 1) await expect(currentPage(page).locator('[data-test="empty"]')).toBeVisible()
+  else
+    await expect(number(page)).toHaveText(
+      `${Math.min(at + 1, answeredRight.length - 1)}/${answeredRight.length - 1}`,
+    )
+  await expect(currentPage(page)).not.toContainText(first.testName)
+
+  const afterwards = await openErrorBook(page, { isError: 1 })
+  expect(afterwards.map((q) => q.testId)).not.toContain(first.testId)
+})
+
+test('the error book lists the wrong answers of online exams and returns to the exam center after the last', async ({
+  page,
+}) => {
+  await login(page)
+  const fromExams = await openErrorBook(page, { errorFlag: 1, isError: 0 })
+  expect(fromExams.length).toBeGreaterThan(0)
+  await expect(number(page)).toHaveText(`1/${fromExams.length}`)
+  await expect(currentPage(page)).toContainText(fromExams[0].testName)
+  await expect(currentPage(page).locator('[data-test="question-tag"]')).toHaveText(/^[公私]$/)
+
+  // "取消" after a wrong answer moves on, and past the last question the exam center opens.
+  const dialog = currentPage(page).locator('.analysis-dialog')
+  for (let n = 1; n <= fromExams.length; n++) {
+    await expect(number(page)).toHaveText(`${n}/${fromExams.length}`)
+    await button(page, '下一题').tap()
+    await dialog.getByRole('button', { name: '取消' }).tap()
+  }
+  await expect(page.locator('section.page[data-page="pages/exam/exam"]')).toBeVisible()
+})
