@@ -16,11 +16,10 @@ interface WrongQuestion {
   rightAnswer: string
 }
 
-/** Opens a page from its address (typed in, then loaded), with the query values as the app writes them. */
+/** Opens a page from its address, typed in, with the query values as the app writes them. */
 async function openWithQuery(page: Page, route: string, query: Record<string, string>) {
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
   await page.goto(`/#/${route}?${pairs.join('&')}`)
-  await page.reload()
 }
 
 const isCall = (path: string) => (r: Response) => r.url().endsWith(path) && r.request().method() === 'POST'
