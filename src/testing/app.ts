@@ -39,6 +39,8 @@ export interface TestPage {
   type(selector: string, value: string): Promise<void>
   reachBottom(): Promise<void>
   pullDown(): Promise<void>
+  /** The user scrolls the page to `top`. */
+  scroll(top?: number): Promise<void>
 }
 
 export interface TestApp extends TestPlatform {
@@ -114,6 +116,12 @@ function pageHandle(app: { wrapper: VueWrapper; runtime: Runtime }, instanceId: 
     async pullDown() {
       inst().refreshing = true
       for (const fn of inst().hooks.pullDownRefresh) fn()
+      await settle()
+    },
+    async scroll(top = 100) {
+      const scroller = element().find('.page__scroll')
+      ;(scroller.element as HTMLElement).scrollTop = top
+      await scroller.trigger('scroll')
       await settle()
     },
   }

@@ -1,0 +1,83 @@
+import { $danger } from '@/common/danger'
+import { platform } from '@/platform'
+import { storedUser } from '@/common/storedUser'
+import { contentEndpoint, decodeVideoData, watermarkLines, type LessonQuery } from './lessonQuery'
+
+/** The content record of a picture-text or document lesson. */
+export interface LessonContent {
+  id?: number | string
+  videoName?: string
+  bannerPath?: string
+  /** The article, as HTML. */
+  remark?: string
+  /** "hh:mm:ss". */
+  courseDuration?: string
+  studyScore?: number | string
+}
+
+/** Asks for a lesson's content (the training's own lessons or the library's, by `isSelf`), under "加载中". */
+export function getPicMessage(
+  isSelf: unknown,
+  videoId: unknown,
+  success: (record: LessonContent | null) => void,
+) {
+  platform().ui.showLoading({ title: '加载中' })
+  $danger.allRequest<unknown>({
+    url: $danger.reqRoute[contentEndpoint(isSelf)],
+    method: 'GET',
+    data: { videoId },
+    success: (answer) => {
+      platform().ui.hideLoading()
+      success(
+        answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as LessonContent) : null,
+      )
+    },
+  })
+}
+
+/** The part of a lesson page's state that the opening query fills. */
+export interface OpenedLesson {
+  isSelf: unknown
+  videoId: unknown
+  trainId: unknown
+  statusZi: unknown
+  studyFlag: unknown
+  /** Watermark lines. */
+  texts: string[]
+  /** Why the page has nothing to show. */
+  missing: string
+}
+
+export const openedLesson = (): OpenedLesson => ({
+  isSelf: undefined,
+  videoId: undefined,
+  trainId: undefined,
+  statusZi: undefined,
+  studyFlag: undefined,
+  texts: [],
+  missing: '',
+})
+
+/**
+ * Reads the `videoData` query into the page state and asks for the lesson's content; `onRecord`
+ * gets the content record once it has arrived. Returns the query, or undefined when it names no lesson.
+ */
+export function openLesson(
+  state: OpenedLesson,
+  videoData: string | undefined,
+  onRecord: (record: LessonContent) => void,
+): LessonQuery | undefined {
+  const data = decodeVideoData(videoData)
+  if (!data) {
+    state.missing = '无法打开此课程'
+    return undefined
+  }
+  const { isSelf, videoId, trainId, statusZi, studyFlag } = data
+  Object.assign(state, { isSelf, videoId, trainId, statusZi, studyFlag })
+  state.texts = watermarkLines(storedUser())
+  getPicMessage(isSelf, videoId, (record) => {
+    if (record) onRecord(record)
+    else state.missing = '课程内容不存在或已删除'
+  })
+  return data
+}

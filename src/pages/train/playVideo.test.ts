@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { startApp } from '@/testing/app'
+import { reqRoute } from '@/common/reqRoute'
+import type { Query } from '@/runtime'
+
+const user = { userId: 7, loginName: 'demo01', userName: '张伟' }
+const web = reqRoute.image_url
+const video = {
+  resourceType: '0',
+  videoPath: 'http://127.0.0.1:8687/course/fire-extinguisher.webm',
+  bannerPath: `${web}/poster.jpg`,
+  remark: '<p>灭火器的正确使用方法</p><img src="x" onerror="alert(1)">',
+}
+
+async function openCourse(query: Query, answer: Record<string, unknown> = video) {
+  const app = await startApp({ user })
+  app.http.on('GET', /\/app\/api\/getVideoById\/\d+$/, { data: answer })
+  app.http.on('POST', '/app/train/updateTrainingVideoRecord', { data: { messageFlag: true } })
+  await app.open('pages/webview/webview')
+  await app.runtime.navigator.api.navigateTo('pages/train/playVideo', { type: '1', ...query })
+  await app.settle()
+  return app
+}
+
+const reports = (app: Awaited<ReturnType<typeof openCourse>>) => app.http.sent('/updateTrainingVideoRecord')
+
+describe('video lesson page', () => {
+  it('asks for the resource by id and plays the video above the introduction', async () => {
+    const app = await openCourse({ videoId: '12' })
+    const page = app.page()
+    expect(page.title).toBe('课程学习')
+    expect(app.http.requests.map((r) => [r.method, r.path])).toEqual([['GET', `${reqRoute.getVideoById}/12`]])
+    const player = page.find('video')
+    expect(player.attributes('src')).toBe(video.videoPath)
+    expect(player.attributes('controls')).toBeDefined()
+    expect(page.find('.course__heading').text()).toBe('培训简介:')
+    expect(page.find('.course__remark').html()).not.toContain('onerror')
+    expect(page.find('.course__remark').text()).toBe('灭火器的正确使用方法')
+  })
+
+  it.each([
+    ['a page opened for no training', {}],
+    ['trainId 0', { trainId: '0' }],
+  ])('%s: the end of playback and "学习结束" report nothing', async (_name, query) => {
+    const app = await openCourse({ videoId: '12', ...query })
+    await app.page().find('video').trigger('ended')
+    await app.page().tap('学习结束')
+    expect(reports(app)).toEqual([])
+    expect(app.ui.modals).toEqual([])
+    expect(app.stack()).toHaveLength(2)
+  })
+
+  it.each([
+    ['"学习结束"', async (app: Awaited<ReturnType<typeof openCourse>>) => app.page().tap('学习结束')],
+    [
+      'the end of playback',
+      (app: Awaited<ReturnType<typeof openCourse>>) => app.page().find('video').trigger('ended'),
+    ],
+  ])(
+    'opened for a training, %s reports the course studied and closes after "此次课程结束！"',
+    async (_n, act) => {
+      const app = await openCourse({ videoId: '12', trainId: '5' })
+      await act(app)
+      await app.settle()
+      expect(reports(app).map((r) => r.data)).toEqual([
+        { userId: 7, trainId: 5, videoId: 12, currentPosition: 0, percent: 100, videoTotal: 0 },
+      ])
+      expect(app.ui.modals).toEqual([{ title: '提示', content: '此次课程结束！', showCancel: false }])
+      expect(app.stack()).toEqual(['pages/webview/webview'])
+    },
+  )
+
+  it.each([
+    [{ trainType: '1' }, false],
+    [{ trainType: '0' }, true],
+    [{}, true],
+  ])('with %o "学习结束" shown: %s', async (query, shown) => {
+    const app = await openCourse({ videoId: '12', ...query })
+    expect(app.page().text().includes('学习结束')).toBe(shown)
+  })
+
+  it('a type-1 web page shows only "打开详情", which opens it in the web page viewer', async () => {
+    const address = `${web}/uploadFiles/lesson/doc.html`
+    const app = await openCourse({ videoId: '12' }, { ...video, resourceType: '1', videoPath: address })
+    const page = app.page()
+    expect(page.find('video').exists()).toBe(false)
+    expect(page.findAll('.course__picture')).toEqual([])
+    await page.tap('打开详情')
+    await app.settle()
+    expect(app.page().path).toBe('pages/webview/webview')
+    expect(app.page().query).toEqual({ url: address })
+  })
+
+  it('type-1 pictures show one under another, full width and 400/750 of it high', async () => {
+    const pictures = [`${web}/a.jpg`, `${web}/b.jpg`]
+    const app = await openCourse(
+      { videoId: '12' },
+      { ...video, resourceType: '1', videoPath: pictures.join(',') },
+    )
+    const shown = app.page().findAll('.course__picture')
+    expect(shown.map((img) => img.attributes('src'))).toEqual(pictures)
+    expect((shown[0].element as HTMLElement).style.height).toBe('200px')
+    expect(app.page().text()).not.toContain('打开详情')
+  })
+})

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startApp, type TestApp } from '@/testing/app'
+import { reqRoute } from '@/common/reqRoute'
+import type { Reply } from '@/platform/testing'
+
+const user = { userId: 7, loginName: 'demo01', userName: '张伟', organStr: '生产运行部' }
+const web = reqRoute.image_url
+const pages = [1, 2, 3].map((n) => `${web}/uploadFiles/lesson/pages/page-${n}.jpg`)
+const record = { id: 43, videoName: '安全生产法重点条款解读', courseDuration: '00:00:10', studyScore: 3 }
+
+function videoData(over: Record<string, unknown> = {}) {
+  const data = {
+    title: '安全生产法重点条款解读',
+    videoPath: pages,
+    isSelf: '0',
+    videoId: 43,
+    trainId: 2,
+    statusZi: 2,
+    trainType: 0,
+    studyScore: 3,
+    studyFlag: 1,
+  }
+  return encodeURIComponent(JSON.stringify({ ...data, ...over }))
+}
+
+async function openDocument(
+  over: Record<string, unknown> = {},
+  completion: Reply = { data: { messageFlag: true } },
+) {
+  const app = await startApp({ user })
+  app.http.on('GET', '/app/train/selectRemarkByVideoIdData', { data: record })
+  app.http.on('POST', '/app/train/updateTrainingVideoRecord', completion)
+  await app.open('pages/train/tranWord', { videoData: videoData(over) })
+  await app.settle()
+  return app
+}
+
+const passSeconds = async (app: TestApp, seconds: number) => {
+  await vi.advanceTimersByTimeAsync(seconds * 1000)
+  await app.settle()
+}
+const doneToasts = (app: TestApp) => app.ui.toasts.filter((t) => t.title === '学习已完成')
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('document lesson: what it shows', () => {
+  it('takes its title 500 ms after opening and lays the watermark at 0.3, with its picture', async () => {
+    const app = await openDocument()
+    const page = app.page()
+    expect(page.title).toBe('培训课程名称')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(page.title).toBe('培训课程名称')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.title).toBe('安全生产法重点条款解读')
+    const mark = page.find('.watermark')
+    expect((mark.element as HTMLElement).style.opacity).toBe('0.3')
+    expect(mark.find('.watermark__logo').exists()).toBe(true)
+    expect(page.find('.uni-countdown').text()).toBe('00:00:10')
+  })
+
+  it.each([
+    ['a first address in .html', [`${web}/doc.html`, pages[0]], 'web'],
+    ['picture addresses', pages, 'pictures'],
+    ['an .html address that is not the first', [pages[0], `${web}/doc.html`], 'pictures'],
+    ['an address that only contains "html"', [`${web}/html/page.jpg`], 'pictures'],
+  ])('%s shows as %s', async (_name, videoPath, shown) => {
+    const app = await openDocument({ videoPath })
+    const page = app.page()
+    expect(page.find('iframe').exists()).toBe(shown === 'web')
+    expect(page.findAll('.document__page').map((img) => img.attributes('src'))).toEqual(
+      shown === 'web' ? [] : videoPath,
+    )
+  })
+
+  it('shows a web document in a sandbox of its own with the red loading bar until it has loaded', async () => {
+    const app = await openDocument({ videoPath: [`${web}/uploadFiles/lesson/doc.html`] })
+    const frame = app.page().find('iframe')
+    expect(frame.attributes('src')).toBe(`${web}/uploadFiles/lesson/doc.html`)
+    expect(frame.attributes('sandbox')?.split(' ')).not.toContain('allow-same-origin')
+    const bar = app.page().find('[role="progressbar"] span')
+    expect((bar.element as HTMLElement).style.background).toMatch(/#FF3333|rgb\(255, 51, 51\)/i)
+    await frame.trigger('load')
+    expect(app.page().find('[role="progressbar"]').exists()).toBe(false)
+  })
+
+  it('loads no web document from an address that is not http(s)', async () => {
+    const app = await openDocument({ videoPath: ['javascript:alert(1)//.html'] })
+    expect(app.page().find('iframe').exists()).toBe(false)
+    expect(app.page().text()).toContain('无法打开此文档')
+  })
+
+  it('a tap on a page opens the viewer over all pages at that page', async () => {
+    const app = await openDocument()
+    await app.page().findAll('.document__page')[1].trigger('click')
+    expect(app.ui.previews).toEqual([{ urls: pages, current: 1 }])
+  })
+})
+
+describe('document lesson: completion', () => {
+  it.each([
+    [true, 2],
+    [false, 1],
+    [undefined, 1],
+  ])('an accepted completion with messageFlag %s shows "学习已完成" %i times', async (messageFlag, times) => {
+    const app = await openDocument({}, { data: { messageFlag } })
+    await passSeconds(app, 10)
+    expect(doneToasts(app)).toEqual(
+      [
+        { title: '学习已完成', icon: 'success', duration: 2000, mask: false },
+        { title: '学习已完成', icon: 'success', duration: 2000, mask: true },
+      ].slice(0, times),
+    )
+    expect(app.page().find('.uni-countdown').exists()).toBe(false)
+  })
+
+  it('shows the first "学习已完成" at the end even when the server refuses, and keeps the countdown', async () => {
+    const app = await openDocument({}, { status: 400, data: { message: '学习时长不足，不能完成本课' } })
+    await passSeconds(app, 10)
+    expect(doneToasts(app)).toHaveLength(1)
+    expect(app.ui.lastModal()).toBe('请求失败: "学习时长不足，不能完成本课"')
+    expect(app.page().find('.uni-countdown').text()).toBe('00:00:00')
+  })
+
+  it.each([
+    ['a training lesson', {}, { studyFlag: 1, studyScore: 3, trainId: 2 }],
+    [
+      'a library material',
+      { studyFlag: 3, studyScore: undefined, trainId: 43 },
+      { studyFlag: 3, trainId: 43 },
+    ],
+  ])('%s reports its own study place and points', async (_name, over, fields) => {
+    const app = await openDocument(over)
+    await passSeconds(app, 10)
+    const [report] = app.http.sent('/updateTrainingVideoRecord')
+    expect(report.data).toEqual({
+      userId: 7,
+      loginName: 'demo01',
+      videoId: 43,
+      flag: 3,
+      userVersion: '2.3.3',
+      ...fields,
+    })
+  })
+})
