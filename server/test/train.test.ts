@@ -56,6 +56,27 @@ describe('trainings', () => {
     }
   });
 
+  it('gives demo03 three signed trainings of its own, each with its picture-text lesson started', async () => {
+    const client = await clientFor(server, 'demo03');
+    const list = (await client.post('/app/app/train/selectTrainingListNow', { userId: 4, pageNum: 1, pageSize: 10 })).json();
+    expect(list.content.map((t: { id: number }) => t.id)).toEqual(expect.arrayContaining([46, 47, 48]));
+    expect(list.totalElements).toBe(3);
+    for (const [trainId, duration] of [
+      [46, '00:00:10'],
+      [47, '00:00:10'],
+      [48, '00:02:00'],
+    ] as const) {
+      const t = (await client.post('/app/app/train/getTrainInfoById', { trainId, trainType: '0' })).json();
+      const picture = (t.videos as { data: (Lesson & { courseDuration: string })[] }[])
+        .flatMap((g) => g.data)
+        .find((l) => l.resourceType === '1')!;
+      expect([picture.statusZi, picture.courseDuration]).toEqual([2, duration]);
+    }
+    // demo01 does not see them
+    const demo01 = (await c.post('/app/app/train/getTrainInfoById', { trainId: 46, userId: 1, trainType: '0' })).statusCode;
+    expect(demo01).toBe(404);
+  });
+
   it('holds lesson groups with all three lesson kinds, addresses per group source', async () => {
     const t = await details(1);
     expect(new Set(t.lessons.map((l: Lesson) => l.resourceType))).toEqual(new Set(['0', '1', '2']));

@@ -30,6 +30,8 @@ interface TrainingSeed {
   /** offline: demo01 has signed in on site ('today': earlier on the day of seeding, so this week's attendance has it) */
   signedIn?: boolean | 'today';
   comments?: boolean;
+  /** Whose training it is: demo01's unless it belongs to demo03 alone. */
+  owner?: 'demo03';
 }
 
 /** The demo trainings in id order (id = position + 1); README names them. */
@@ -80,6 +82,10 @@ export const TRAININGS: TrainingSeed[] = [
   { name: '每月一课：手持电动工具的使用', category: 5, online: '1', periodic: true, sign: 'signed', progress: 'done' },
   { name: '每月一课：夏季防暑与中暑急救', category: 6, online: '1', periodic: true, sign: 'signed', progress: 'done' },
   { name: '每月一课：听力防护与耳塞佩戴', category: 7, online: '1', periodic: true, sign: 'signed', progress: 'done' },
+  // demo03's own: signed, the video studied and the picture-text lesson started, so that lesson journeys can finish them
+  { name: '安全生产法律法规学习（一）', category: 0, online: '1', sign: 'signed', progress: 'partial', owner: 'demo03' },
+  { name: '安全生产法律法规学习（二）', category: 0, online: '1', sign: 'signed', progress: 'partial', owner: 'demo03' },
+  { name: '消防安全学习', category: 1, online: '1', sign: 'signed', progress: 'partial', owner: 'demo03' },
 ];
 
 /** Ids of trainings that other seeds and the tests refer to. */
@@ -95,6 +101,9 @@ export const TRAIN = {
   chemicalLeak: 12,
   fireDrillOnSite: 23,
   weldingOnSite: 24,
+  demo03Law1: 46,
+  demo03Law2: 47,
+  demo03Fire: 48,
 } as const;
 
 /** demo02 (a contractor) has fewer trainings and has not started any. */
@@ -251,14 +260,15 @@ export function seedTrain(ctx: AppContext): void {
       lessons.push(video, picture, document, warningFilm);
     }
 
+    const owner = s.owner === 'demo03' ? DEMO.demo03 : DEMO.demo01;
     const signed = s.sign === 'signed' || s.sign === 'resign';
-    assign.run(id, DEMO.demo01, signed ? signature : '', s.sign === 'resign' ? 3 : signed ? 1 : 0, signed ? begin + DAY : null);
+    assign.run(id, owner, signed ? signature : '', s.sign === 'resign' ? 3 : signed ? 1 : 0, signed ? begin + DAY : null);
     if (DEMO02_TRAININGS.includes(id)) assign.run(id, DEMO.demo02, '', 0, null);
 
     const done = s.progress === 'done' ? lessons.length : s.progress === 'partial' ? 1 : 0;
     lessons.forEach((resourceId, i) => {
-      if (i < done) study.run(DEMO.demo01, id, resourceId, 3, begin + DAY, begin + 2 * DAY);
-      else if (s.progress === 'partial' && i === done) study.run(DEMO.demo01, id, resourceId, 2, begin + DAY, null);
+      if (i < done) study.run(owner, id, resourceId, 3, begin + DAY, begin + 2 * DAY);
+      else if (s.progress === 'partial' && i === done) study.run(owner, id, resourceId, 2, begin + DAY, null);
     });
     if (s.signedIn === 'today') signIn.run(id, DEMO.demo01, Math.max(new Date(t0).setHours(0, 0, 0, 0), t0 - 2 * HOUR));
     else if (s.signedIn) signIn.run(id, DEMO.demo01, Math.min(t0 - DAY, begin + DAY));

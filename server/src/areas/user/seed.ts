@@ -7,6 +7,8 @@ export const DEMO = {
   demo01: 1,
   demo02: 2,
   stopped: 3,
+  /** Has only trainings of its own, for journeys that finish lessons without touching demo01's. */
+  demo03: 4,
   org: { production: 1, maintenance: 2, contractor: 3 },
   station: { operator: 1, electrician: 2, safetyOfficer: 3 },
   profession: { chemical: 1, electrical: 2, welding: 3 },
@@ -102,5 +104,25 @@ export function seedUser({ db, config, now }: AppContext): void {
     stopped: 1,
     playTime: 0,
     score: 0,
+  });
+  insert.run({
+    ...base,
+    id: DEMO.demo03,
+    login: 'demo03',
+    name: '赵敏',
+    phone: '13800000004',
+    idNumber: '370102199305206528',
+    email: '',
+    edu: '本科',
+    major: '安全工程',
+    birthday: '1993-05-20',
+    joinDate: '2020-09-01',
+    avatar: '',
+    org: DEMO.org.production,
+    station: DEMO.station.safetyOfficer,
+    profession: DEMO.profession.chemical,
+    kind: 'employee',
+    playTime: 12,
+    score: 4,
   });
 }
