@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test'
+import { test, expect, currentPage, login, openRoute, webBase } from './support/fixtures'
+
+// demo03 has trainings of its own (46, 47: 10-second lessons; 48: 2-minute lessons), so finishing
+// lessons here leaves demo01's state as the other journeys expect it.
+const demo03 = { username: 'demo03', password: '123456' }
+const LAW_PICTURE = 2
+const LAW_DOCUMENT = 3
+const FIRE_PICTURE = 5
+const FIRE_DOCUMENT = 6
+
+function lessonRoute(path: 'trainPic' | 'tranWord', data: Record<string, unknown>): string {
+  const videoData = encodeURIComponent(JSON.stringify({ statusZi: 2, studyFlag: 1, trainType: 0, ...data }))
+  return `pages/train/${path}?videoData=${encodeURIComponent(videoData)}`
+}
+
+/** Opens a page from the address, as a bookmark or a shared link would. */
+async function openByAddress(page: Page, route: string) {
+  await openRoute(page, route)
+  await page.reload()
+}
+
+const clock = (page: Page) => currentPage(page).locator('.uni-countdown')
+
+/** Seconds shown by the countdown. */
+async function secondsShown(page: Page): Promise<number> {
+  const [h, m, s] = (await clock(page).innerText()).replace(/\s/g, '').split(':').map(Number)
+  return h * 3600 + m * 60 + s
+}
+
+/** The app goes to the background (another app in front), or comes back. */
+async function setAppVisible(page: Page, visible: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+test('a 10-second picture-text lesson counts down under the watermark and reports its completion', async ({
+  page,
+}) => {
+  await login(page, demo03)
+  const done = page.waitForRequest((r) => r.url().endsWith('/app/app/train/updateTrainingVideoRecord'))
+  await openByAddress(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 46, title: '全员安全生产责任制' }),
+  )
+  const lesson = currentPage(page)
+  await expect(lesson.locator('.nav-bar__title')).toHaveText('全员安全生产责任制')
+  await expect(lesson.locator('.lesson__title')).toHaveText('全员安全生产责任制')
+  await expect(lesson.locator('.lesson__body')).toContainText('安全第一、预防为主、综合治理')
+  await expect(lesson.locator('.watermark').first()).toContainText('demo03 赵敏')
+  await expect.poll(() => secondsShown(page)).toBeLessThan(10)
+  await page.screenshot({ path: 'test-results/lesson-picture.png' })
+
+  const report = await done
+  expect(report.postDataJSON()).toMatchObject({
+    trainId: 46,
+    videoId: LAW_PICTURE,
+    flag: 3,
+    loginName: 'demo03',
+  })
+  await expect(page.locator('.van-toast:visible')).toContainText('学习已完成')
+  await expect(lesson.locator('.study-clock__done')).toHaveText('学习已完成')
+  await expect(clock(page)).toHaveCount(0)
+})
+
+test('a reload halfway through a lesson continues from the time left', async ({ page }) => {
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 47, title: '图文' }),
+  )
+  await expect.poll(() => secondsShown(page)).toBeLessThanOrEqual(7)
+  const before = await secondsShown(page)
+  await page.reload()
+  await expect(clock(page)).toBeVisible()
+  await expect.poll(() => secondsShown(page)).toBeGreaterThan(0)
+  const after = await secondsShown(page)
+  expect(after).toBeLessThanOrEqual(before)
+  expect(after).toBeGreaterThanOrEqual(before - 2)
+})
+
+test('hiding the app pauses the countdown, and coming back resumes it', async ({ page }) => {
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: FIRE_PICTURE, trainId: 48, title: '图文' }),
+  )
+  await expect.poll(() => secondsShown(page)).toBeLessThan(120)
+  await setAppVisible(page, false)
+  const paused = await secondsShown(page)
+  await page.waitForTimeout(2500)
+  expect(await secondsShown(page)).toBe(paused)
+  await setAppVisible(page, true)
+  await expect.poll(() => secondsShown(page)).toBeLessThan(paused)
+})
+
+test('a document of page pictures opens the viewer at the tapped page', async ({ page }) => {
+  await login(page, demo03)
+  const pages = [1, 2, 3].map((n) => `${webBase}/uploadFiles/lesson/pages/page-${n}.jpg`)
+  await openByAddress(
+    page,
+    lessonRoute('tranWord', {
+      isSelf: '0',
+      videoId: LAW_DOCUMENT,
+      trainId: 46,
+      title: '文档',
+      videoPath: pages,
+    }),
+  )
+  const lesson = currentPage(page)
+  await expect(lesson.locator('.nav-bar__title')).toHaveText('文档')
+  const shown = lesson.locator('.document__page')
+  await expect(shown).toHaveCount(3)
+  await expect
+    .poll(() => shown.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  await page.screenshot({ path: 'test-results/lesson-document.png' })
+  await shown.nth(1).tap()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer).toBeVisible()
+  await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3')
+  await expect(viewer.locator('.van-swipe-item').nth(1).locator('img')).toBeInViewport()
+  await page.screenshot({ path: 'test-results/lesson-viewer.png' })
+})
+
+test('a web page document shows in the page under the countdown', async ({ page }) => {
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('tranWord', {
+      isSelf: '0',
+      videoId: FIRE_DOCUMENT,
+      trainId: 48,
+      title: '网页文档',
+      videoPath: [`${webBase}/uploadFiles/lesson/doc-hazardous-chemicals.html`],
+    }),
+  )
+  const frame = currentPage(page).frameLocator('iframe')
+  await expect(frame.locator('body')).not.toBeEmpty()
+  await expect(clock(page)).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: 'test-results/lesson-web.png' })
+})
+
+test('the video lesson page plays a course with its introduction', async ({ page }) => {
+  await login(page, demo03)
+  await openByAddress(page, 'pages/train/playVideo?videoId=1&type=1')
+  const course = currentPage(page)
+  await expect(course.locator('.nav-bar__title')).toHaveText('课程学习')
+  await expect(course.locator('video')).toHaveAttribute('src', /\.webm$/)
+  await expect(course.locator('.course__heading')).toHaveText('培训简介:')
+  await expect(course.locator('.course__remark')).not.toBeEmpty()
+  await expect(course.getByRole('button', { name: '学习结束' })).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: 'test-results/lesson-video.png' })
+})
