@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { startApp } from '@/testing/app'
 import { reqRoute } from '@/common/reqRoute'
 import type { Query } from '@/runtime'
+
+// The first load of the page's code takes seconds on a busy machine; the tests do not time that.
+beforeAll(() => import('./playVideo.vue'), 30_000)
 
 const user = { userId: 7, loginName: 'demo01', userName: '张伟' }
 const web = reqRoute.image_url

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { reqRoute } from '@/common/reqRoute'
 import { deferred, type Reply } from '@/platform/testing'
 import type { ModalResult } from '@/platform'
+
+// The first load of the page's code takes seconds on a busy machine; the tests do not time that.
+beforeAll(() => import('./trainPic.vue'), 30_000)
 
 const user = { userId: 7, loginName: 'demo01', userName: '张伟', organStr: '鸿鹄化工有限公司/生产运行部' }
 const record = {

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { reqRoute } from '@/common/reqRoute'
 import type { Reply } from '@/platform/testing'
+
+// The first load of the page's code takes seconds on a busy machine; the tests do not time that.
+beforeAll(() => import('./tranWord.vue'), 30_000)
 
 const user = { userId: 7, loginName: 'demo01', userName: '张伟', organStr: '生产运行部' }
 const web = reqRoute.image_url
