@@ -10,6 +10,8 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // The first test of a page loads its code; on a busy machine that alone can take over 5 s.
+      testTimeout: 20_000,
     },
   }),
 )
