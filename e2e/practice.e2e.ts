@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { test, expect, currentPage, login } from './support/fixtures'
+import { test, expect, closeReplyIfShown, currentPage, login } from './support/fixtures'
 
 // demo01 practises the category of its own organisation; the category holds 26 questions.
 const lawCategory = {
@@ -26,6 +26,25 @@ const isCall = (path: string) => (r: Response) => r.url().endsWith(path) && r.re
 const number = (page: Page) => currentPage(page).locator('[data-test="question-number"]')
 const button = (page: Page, name: string) => currentPage(page).getByRole('button', { name, exact: true })
 
+const center = (page: Page) => page.locator('section.page[data-page="pages/exam/exam"]')
+const categoryDialog = (page: Page) => page.locator('.category-dialog:visible')
+
+async function openExamCenter(page: Page) {
+  await closeReplyIfShown(page)
+  await page.locator('nav.tab-bar').getByRole('tab', { name: '考试' }).tap()
+  await expect(center(page)).toBeVisible()
+}
+
+/** Picks a source in the exam center's error-book dialog and returns the questions the server sent. */
+async function errorBookFromCenter(page: Page, source: string): Promise<WrongQuestion[]> {
+  if ((await categoryDialog(page).count()) === 0)
+    await center(page).getByText('错题本', { exact: true }).tap()
+  await categoryDialog(page).locator('select').selectOption({ label: source })
+  const answer = page.waitForResponse(isCall('/wrongBook/findWrongDetailByUserId'))
+  await categoryDialog(page).getByRole('button', { name: '确定' }).tap()
+  return (await (await answer).json()) as WrongQuestion[]
+}
+
 /** Opens the error book with a selection and returns the questions the server sent. */
 async function openErrorBook(page: Page, selection: object): Promise<WrongQuestion[]> {
   const answer = page.waitForResponse(isCall('/wrongBook/findWrongDetailByUserId'))
@@ -43,14 +62,20 @@ test('a mock test checks each answer: a wrong one goes to the error book and off
   page,
 }) => {
   await login(page)
+  await openExamCenter(page)
+  await center(page).getByText('模拟考试', { exact: true }).tap()
+  await expect(categoryDialog(page).locator('.category-dialog__current')).toHaveText('安全生产法律法规')
   const firstPage = page.waitForResponse(isCall('/analogy/findTestDetailsBySelects'))
-  await openWithQuery(page, 'pages/exam/examMocktest', {
-    tomocktestMessage: encodeURIComponent(JSON.stringify(lawCategory)),
-  })
+  await categoryDialog(page).getByRole('button', { name: '确定' }).tap()
   expect((await firstPage).request().postDataJSON()).toEqual({ ...lawCategory, page: 1, pageSize: 10 })
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/examMocktest')
   const view = currentPage(page)
   await expect(view.locator('.nav-bar__title')).toHaveText('安全生产法律法规')
   await expect(number(page)).toHaveText('1/26')
+  // The address carries the category through a reload.
+  await page.reload()
+  await expect(number(page)).toHaveText('1/26')
+  await expect(view.locator('.nav-bar__title')).toHaveText('安全生产法律法规')
   await expect(view.locator('[data-test="question-type"]')).toHaveText('单选')
   await expect(button(page, '下一题')).toBeVisible()
   await expect(button(page, '上一题')).toBeVisible()
@@ -89,10 +114,12 @@ test('in the error book a right answer moves on and the question shows under "�
   page,
 }) => {
   await login(page)
-  const fromMockTests = await openErrorBook(page, { errorFlag: 2, isError: 0 })
+  await openExamCenter(page)
+  const fromMockTests = await errorBookFromCenter(page, '模拟考试')
   expect(fromMockTests.length).toBeGreaterThan(1)
   const [first] = fromMockTests
   const view = currentPage(page)
+  await expect(view).toHaveAttribute('data-page', 'pages/errorQuestion/errorQuestion')
   await expect(view.locator('.nav-bar__title')).toHaveText('错题本')
   await expect(number(page)).toHaveText(`1/${fromMockTests.length}`)
   await expect(view).toContainText(first.testName)
@@ -104,7 +131,10 @@ test('in the error book a right answer moves on and the question shows under "�
   expect((await reported).request().postDataJSON()).toMatchObject({ testId: first.testId })
   await expect(number(page)).toHaveText(`2/${fromMockTests.length}`)
 
-  const answeredRight = await openErrorBook(page, { isError: 1 })
+  // Back on the exam center the dialog is still open for the next source.
+  await page.goBack()
+  await expect(categoryDialog(page)).toBeVisible()
+  const answeredRight = await errorBookFromCenter(page, '已对错题')
   const at = answeredRight.findIndex((q) => q.testId === first.testId)
   expect(at).toBeGreaterThanOrEqual(0)
   for (let i = 0; i < at; i++) {
