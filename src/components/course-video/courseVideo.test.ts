@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { settle } from '@/testing/settle'
+import { startApp } from '@/testing/app'
+import type { AppRegistry } from '@/runtime'
 import CourseVideo from './courseVideo.vue'
 import type { CourseVideoHandle } from './types'
 
@@ -450,5 +453,46 @@ describe('course video player: full screen', () => {
       expect(has('[data-test="gesture"]')).toBe(false)
       expect(video.volume).toBe(1)
     })
+  })
+})
+
+describe('course video player on a page', () => {
+  const page = (path: string, body: () => ReturnType<typeof h>) => ({
+    path,
+    load: async () => ({ default: defineComponent({ setup: () => body }) }),
+    style: {},
+  })
+  const registry: AppRegistry = {
+    entryPagePath: 'pages/start/start',
+    defaultTitle: '安全生产',
+    pages: [
+      page('pages/start/start', () => h('p', '开始')),
+      page('pages/host/host', () => h(CourseVideo, { srcList: 'http://vod/a.webm', gDuration: 6 })),
+      page('pages/other/other', () => h('p', '别页')),
+    ],
+    tabBar: { color: '#999', selectedColor: '#328EF3', list: [] },
+  }
+
+  it('leaves full screen on the back key before the page, and pauses when another page covers it', async () => {
+    const app = await startApp({ registry, platform: t })
+    await app.runtime.navigator.api.navigateTo('pages/host/host')
+    await app.settle()
+    const video = t.video.last()
+    await video.play()
+    await app.page().tap('[data-test="fullscreen"]')
+    await app.back()
+    expect(app.stack()).toEqual(['pages/start/start', 'pages/host/host'])
+    expect(app.page().find('.course-video--full').exists()).toBe(false)
+    expect(t.screen.state.fullscreen).toBe(false)
+    expect(video.paused).toBe(false)
+
+    await app.runtime.navigator.api.navigateTo('pages/other/other')
+    await app.settle()
+    expect(video.paused).toBe(true)
+    await app.back()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/start/start'])
+    expect(video.detached).toBe(true)
+    app.unmount()
   })
 })
