@@ -15,14 +15,17 @@ export interface LessonContent {
   studyScore?: number | string
 }
 
-/** Asks for a lesson's content (the training's own lessons or the library's, by `isSelf`), under "加载中". */
+/**
+ * Asks for a lesson's content (the training's own lessons or the library's, by `isSelf`), under
+ * "加载中". Resolves false when the request failed (the failure is reported centrally).
+ */
 export function getPicMessage(
   isSelf: unknown,
   videoId: unknown,
   success: (record: LessonContent | null) => void,
-) {
+): Promise<boolean> {
   platform().ui.showLoading({ title: '加载中' })
-  $danger.allRequest<unknown>({
+  return $danger.allRequest<unknown>({
     url: $danger.reqRoute[contentEndpoint(isSelf)],
     method: 'GET',
     data: { videoId },
@@ -46,6 +49,8 @@ export interface OpenedLesson {
   texts: string[]
   /** Why the page has nothing to show. */
   missing: string
+  /** The content request failed; the page offers to ask again. */
+  failed: boolean
 }
 
 export const openedLesson = (): OpenedLesson => ({
@@ -56,7 +61,17 @@ export const openedLesson = (): OpenedLesson => ({
   studyFlag: undefined,
   texts: [],
   missing: '',
+  failed: false,
 })
+
+/** Asks for the lesson content of the opened lesson (again, after a failure). */
+export function loadContent(state: OpenedLesson, onRecord: (record: LessonContent) => void): void {
+  state.failed = false
+  void getPicMessage(state.isSelf, state.videoId, (record) => {
+    if (record) onRecord(record)
+    else state.missing = '课程内容不存在或已删除'
+  }).then((handled) => (state.failed = !handled))
+}
 
 /**
  * Reads the `videoData` query into the page state and asks for the lesson's content; `onRecord`
@@ -75,9 +90,6 @@ export function openLesson(
   const { isSelf, videoId, trainId, statusZi, studyFlag } = data
   Object.assign(state, { isSelf, videoId, trainId, statusZi, studyFlag })
   state.texts = watermarkLines(storedUser())
-  getPicMessage(isSelf, videoId, (record) => {
-    if (record) onRecord(record)
-    else state.missing = '课程内容不存在或已删除'
-  })
+  loadContent(state, onRecord)
   return data
 }

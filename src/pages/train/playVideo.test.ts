@@ -39,6 +39,11 @@ describe('video lesson page', () => {
     expect(page.find('.course__heading').text()).toBe('培训简介:')
     expect(page.find('.course__remark').html()).not.toContain('onerror')
     expect(page.find('.course__remark').text()).toBe('灭火器的正确使用方法')
+
+    await app.screen.api.enterFullscreen(player.element as HTMLElement)
+    expect(app.screen.state.landscape).toBe(true)
+    app.screen.leaveFullscreen()
+    expect(app.screen.state.landscape).toBe(false)
   })
 
   it.each([

@@ -188,15 +188,24 @@ describe('picture-text lesson: the remainder kept on the phone', () => {
     expect(app.storage.get('demo01_41_5')).toBe(JSON.stringify({ h: '00', i: '04', s: '40' }))
   })
 
-  it('stores nothing when the lesson content never came', async () => {
+  it('stores nothing when the lesson content never came, and asks again on "重新加载"', async () => {
     const app = await start()
     app.http.on('GET', '/app/train/selectRemarkByVideoId', { status: 500, data: { message: '服务器错误' } })
-    await openLesson(app)
+    const page = await openLesson(app)
     expect(app.ui.lastModal()).toBe('请求失败: "服务器错误"')
-    expect(clock(app)).toBe('00:00:00')
+    expect(clock(app)).toBeUndefined()
+    expect(page.find('.study-clock').text()).toContain('课程内容加载失败，计时未开始')
     await passSeconds(app, 30)
     await leave(app)
     expect([...app.storage.keys()].filter((k) => k.startsWith('demo01_'))).toEqual([])
+
+    await openLesson(app)
+    app.http.on('GET', '/app/train/selectRemarkByVideoId', { data: record })
+    await app.page().tap('重新加载')
+    await app.settle()
+    expect(app.http.sent('/selectRemarkByVideoId')).toHaveLength(3)
+    expect(clock(app)).toBe('00:05:00')
+    expect(app.page().find('.lesson__title').text()).toBe('全员安全生产责任制')
   })
 })
 
