@@ -99,6 +99,34 @@ test('hiding the app pauses the countdown, and coming back resumes it', async ({
   await expect.poll(() => secondsShown(page)).toBeLessThan(paused)
 })
 
+test('61 s without scrolling asks "是否继续学习" and halts the countdown; "继续" resumes it', async ({
+  page,
+}) => {
+  await page.clock.install()
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: FIRE_PICTURE, trainId: 48, title: '图文' }),
+  )
+  await expect(clock(page)).toHaveText(/02\s*:\s*00/)
+  await currentPage(page)
+    .locator('.page__scroll')
+    .evaluate((el) => el.scrollTo({ top: 200 }))
+  await page.clock.runFor(60_000)
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeHidden()
+  await page.clock.runFor(1_000)
+  await expect(dialog).toContainText('是否继续学习')
+  await page.screenshot({ path: 'test-results/lesson-idle.png' })
+  const halted = await secondsShown(page)
+  await page.clock.runFor(5_000)
+  expect(await secondsShown(page)).toBe(halted)
+  await dialog.getByRole('button', { name: '继续' }).tap()
+  await expect(dialog).toBeHidden()
+  await page.clock.runFor(3_000)
+  await expect.poll(() => secondsShown(page)).toBeLessThan(halted)
+})
+
 test('a document of page pictures opens the viewer at the tapped page', async ({ page }) => {
   await login(page, demo03)
   const pages = [1, 2, 3].map((n) => `${webBase}/uploadFiles/lesson/pages/page-${n}.jpg`)
