@@ -1,7 +1,8 @@
 import { $danger } from '@/common/danger'
 import { platform } from '@/platform'
 import { storedUser } from '@/common/storedUser'
-import { contentEndpoint, decodeVideoData, watermarkLines, type LessonQuery } from './lessonQuery'
+import { watermarkLines } from '@/components/watermark/watermarkLines'
+import { contentEndpoint, decodeVideoData, type LessonQuery } from './lessonQuery'
 
 /** The content record of a picture-text or document lesson. */
 export interface LessonContent {

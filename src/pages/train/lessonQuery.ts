@@ -56,13 +56,3 @@ export function documentKind(videoPath: string[]): 'html' | 'pictures' {
   const dot = first.lastIndexOf('.')
   return dot >= 0 && first.slice(dot + 1) === 'html' ? 'html' : 'pictures'
 }
-
-/** The watermark's lines: the organisation, then login name and name. */
-export function watermarkLines(user: {
-  organStr?: unknown
-  loginName?: unknown
-  userName?: unknown
-}): string[] {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return [text(user.organStr), `${text(user.loginName)} ${text(user.userName)}`]
-}
