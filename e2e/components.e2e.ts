@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './support/fixtures'
+import { test, expect, touchStroke } from './support/fixtures'
 import { startGallery, type Gallery } from './support/gallery'
 
 let gallery = ''
@@ -26,17 +26,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
     at += 2 + length
   }
   throw new Error('no frame header')
-}
-
-/** A finger stroke over the canvas, through the browser's own touch input. */
-async function touchStroke(page: Page, points: { x: number; y: number }[]) {
-  const cdp = await page.context().newCDPSession(page)
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
-  await send('touchStart', [points[0]])
-  for (const p of points.slice(1)) await send('touchMove', [p])
-  await send('touchEnd', [])
-  await cdp.detach()
 }
 
 /** Dark pixels of the canvas as the user sees it. */

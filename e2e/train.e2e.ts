@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, closeReplyIfShown, login } from './support/fixtures'
+import { test, expect, closeReplyIfShown, login, touchStroke } from './support/fixtures'
 
 const center = (page: Page) => page.locator('section.page[data-page="pages/train/train"]')
 const rows = (page: Page) => center(page).locator('[data-test="train-row"]')
@@ -72,8 +72,10 @@ test('a category filters the list, and the past tab drops it and shows its own l
   // swiping back to the current trainings moves the tab switcher too
   const pager = center(page).locator('.train__pager')
   const box = (await pager.boundingBox())!
-  await page.mouse.move(box.x + 40, box.y + 60)
-  await swipe(page, { x: box.x + 40, y: box.y + 60 }, { x: box.x + 330, y: box.y + 60 })
+  await touchStroke(
+    page,
+    Array.from({ length: 9 }, (_, k) => ({ x: box.x + 40 + k * 36, y: box.y + 60 })),
+  )
   await expect(center(page).getByRole('tab', { name: '当前培训' })).toHaveAttribute('aria-selected', 'true')
   await expect(rows(page)).toHaveCount(10)
 })
@@ -83,16 +85,4 @@ async function scrollToBottom(page: Page) {
   await center(page)
     .locator('.page__scroll')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** A horizontal finger swipe. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const client = await page.context().newCDPSession(page)
-  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }]
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
-  for (let k = 1; k <= 8; k++) {
-    const at = { x: from.x + ((to.x - from.x) * k) / 8, y: from.y + ((to.y - from.y) * k) / 8 }
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) })
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

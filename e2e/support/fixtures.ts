@@ -36,5 +36,16 @@ export async function closeReplyIfShown(page: Page): Promise<void> {
   }
 }
 
+/** A finger stroke through the points, by the browser's own touch input. */
+export async function touchStroke(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+  await send('touchStart', [points[0]])
+  for (const p of points.slice(1)) await send('touchMove', [p])
+  await send('touchEnd', [])
+  await cdp.detach()
+}
+
 export const test = base
 export { expect }

@@ -193,11 +193,15 @@ export interface MediaApi {
 }
 
 export interface FilesApi {
-  /** Keeps a downloaded file; returns where it now is. */
+  /**
+   * Keeps a downloaded file under a path of the app's storage (e.g. "_downloads/鸿鹄云课/x.pdf");
+   * returns where it now is, the path `openDocument` takes.
+   */
   saveFile(
     tempFilePath: string,
-    fileName: string,
+    filePath: string,
   ): Promise<{ ok: true; savedFilePath: string } | { ok: false; error: TransportFailure }>
+  /** Opens a kept file with the phone's viewer; false when none can open it. */
   openDocument(filePath: string): Promise<boolean>
 }
 

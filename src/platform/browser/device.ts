@@ -39,19 +39,28 @@ export const browserMedia: MediaApi = {
     }),
 }
 
+/** Where each kept file's content is, by the path it was kept under. */
+const keptFiles = new Map<string, string>()
+
 export const browserFiles: FilesApi = {
-  async saveFile(tempFilePath, fileName) {
+  // The browser keeps a download in the user's download folder, under the file's own name.
+  async saveFile(tempFilePath, filePath) {
     const link = document.createElement('a')
     link.href = tempFilePath
-    link.download = fileName
+    link.download = filePath.split('/').pop() || 'download'
     link.rel = 'noopener'
     document.body.appendChild(link)
     link.click()
     link.remove()
-    return { ok: true, savedFilePath: tempFilePath }
+    keptFiles.set(filePath, tempFilePath)
+    return { ok: true, savedFilePath: filePath }
   },
   async openDocument(filePath) {
-    return window.open(filePath, '_blank', 'noopener') !== null
+    // with "noopener" the browser answers null even when it opened the view
+    const view = window.open(keptFiles.get(filePath) ?? filePath, '_blank')
+    if (!view) return false
+    view.opener = null
+    return true
   },
 }
 

@@ -141,7 +141,7 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
   const device = {
     position: { latitude: 31.2304, longitude: 121.4737 } as Position | null,
     nextImage: null as PickedImage | null,
-    saved: [] as { tempFilePath: string; fileName: string }[],
+    saved: [] as { tempFilePath: string; filePath: string }[],
     openedDocuments: [] as string[],
     downloads: [] as string[],
     logs: [] as unknown[][],
@@ -282,9 +282,9 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     },
     media: { pickImage: async () => device.nextImage },
     files: {
-      saveFile: async (tempFilePath, fileName) => {
-        device.saved.push({ tempFilePath, fileName })
-        return { ok: true, savedFilePath: `_downloads/${fileName}` }
+      saveFile: async (tempFilePath, filePath) => {
+        device.saved.push({ tempFilePath, filePath })
+        return { ok: true, savedFilePath: filePath }
       },
       openDocument: async (path) => {
         device.openedDocuments.push(path)

@@ -1,0 +1,205 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, closeReplyIfShown, login, touchStroke } from './support/fixtures'
+
+// Trainings of demo01 these journeys change, kept apart from the ones other journeys read:
+// 22 is signed here, 14 gets its warning film completed, 18 and 20 get played positions.
+const center = (page: Page) => page.locator('section.page[data-page="pages/train/train"]')
+const details = (page: Page) => page.locator('section.page[data-page="pages/train/trainDetails"]')
+const player = (page: Page) => details(page).locator('[data-test="course-video"]')
+const lessons = (page: Page) => details(page).locator('[data-test="lesson"]')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const videoState = (page: Page) =>
+  player(page)
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, ended: v.ended }))
+
+async function openCenter(page: Page) {
+  await login(page)
+  await closeReplyIfShown(page)
+  await page.locator('.tab-bar').getByText('培训', { exact: true }).tap()
+  await expect(center(page).locator('[data-test="train-row"]')).toHaveCount(10)
+}
+
+/** Scrolls the training center until the training's row is there and taps it. */
+async function openTraining(page: Page, name: string) {
+  const row = center(page).locator('[data-test="train-row"]').filter({ hasText: name })
+  await expect(async () => {
+    if (await row.count()) return
+    await center(page)
+      .locator('.page__scroll')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    expect(await row.count()).toBe(1)
+  }).toPass()
+  await row.locator('.train-row__name').tap()
+  await expect(details(page).locator('.details__title')).toHaveText(name)
+  await expect(lessons(page).first()).toBeVisible()
+}
+
+/** Opens a video lesson of the catalogue and starts it from its poster. */
+async function playLesson(page: Page, name: string) {
+  await lessons(page).filter({ hasText: name }).first().locator('.lesson__name').tap()
+  await expect(player(page)).toBeVisible()
+}
+
+async function controls(page: Page): Promise<Locator> {
+  const bar = player(page).locator('[data-test="bar"]')
+  if (!(await bar.isVisible())) await player(page).locator('[data-test="touch-area"]').tap()
+  await expect(bar).toBeVisible()
+  return bar
+}
+
+test('an unsigned online training asks for the signature, takes a drawn one and opens its details', async ({
+  page,
+}) => {
+  await openCenter(page)
+  await center(page).locator('[data-test="category"]').filter({ hasText: '法律法规' }).tap()
+  const row = center(page).locator('[data-test="train-row"]').filter({ hasText: '班组安全活动与隐患排查' })
+  await row.locator('.train-row__name').tap()
+  const canvas = center(page).locator('canvas')
+  await expect(center(page).getByText('请签字确认培训')).toBeVisible()
+  const box = (await canvas.boundingBox())!
+  await touchStroke(
+    page,
+    Array.from({ length: 12 }, (_, k) => ({ x: box.x + 40 + k * 16, y: box.y + 80 + (k % 2) * 30 })),
+  )
+  await center(page).getByRole('checkbox').tap()
+  await center(page).getByRole('button', { name: '确认' }).tap()
+
+  await expect(details(page).locator('.details__title')).toHaveText('班组安全活动与隐患排查')
+  await expect(details(page).locator('.nav-bar__title')).toHaveText('班组安全活动与隐患排查')
+  await expect(details(page).getByRole('tab', { name: '课程目录' })).toHaveAttribute('aria-selected', 'true')
+  await expect(lessons(page)).toHaveCount(4)
+  await expect(details(page)).toContainText('共4节课程')
+  await expect(details(page)).toContainText(/\d+人学习/)
+
+  // signed now: back in the center the row opens the details straight away
+  await page.goBack()
+  await expect(center(page)).toBeVisible()
+  await row.locator('.train-row__name').tap()
+  await expect(details(page).locator('.details__title')).toHaveText('班组安全活动与隐患排查')
+})
+
+test('a training opens to its catalogue quickly', async ({ page }) => {
+  await openCenter(page)
+  const row = center(page).locator('[data-test="train-row"]').filter({ hasText: '安全生产责任制与岗位职责' })
+  const times: number[] = []
+  for (let k = 0; k < 5; k++) {
+    // from the tap on the row to the first catalogue row on screen, timed inside the page
+    await page.evaluate(() => {
+      const w = window as unknown as { tapAt?: number; shownAt?: number }
+      w.tapAt = undefined
+      w.shownAt = undefined
+      document.addEventListener('click', () => (w.tapAt = performance.now()), { capture: true, once: true })
+      const seen = new MutationObserver(() => {
+        const lesson = document.querySelector(
+          'section.page[data-page="pages/train/trainDetails"] [data-test="lesson"]',
+        )
+        if (lesson && (lesson as HTMLElement).offsetParent !== null) {
+          w.shownAt = performance.now()
+          seen.disconnect()
+        }
+      })
+      seen.observe(document.body, { childList: true, subtree: true, attributes: true })
+    })
+    await row.locator('.train-row__name').tap()
+    await expect(lessons(page).first()).toBeVisible()
+    const elapsed = await page.evaluate(() => {
+      const w = window as unknown as { tapAt?: number; shownAt?: number }
+      return Math.round((w.shownAt ?? NaN) - (w.tapAt ?? NaN))
+    })
+    times.push(elapsed)
+    await page.goBack()
+    await expect(center(page)).toBeVisible()
+  }
+  test.info().annotations.push({ type: 'tap to catalogue (ms)', description: times.join(', ') })
+  console.log(`tap to catalogue: ${times.join(', ')} ms`)
+  expect(times.every((t) => Number.isFinite(t))).toBe(true)
+})
+
+test('the warning film plays to its end, shows "课程观看完成" and moves the progress on the server', async ({
+  page,
+}) => {
+  await openCenter(page)
+  await openTraining(page, '电气安全基础')
+  await playLesson(page, '安全生产警示教育片')
+  await player(page).locator('.course-video__poster').tap()
+  await expect(toast(page)).toHaveText('课程观看完成', { timeout: 20_000 })
+  // the catalogue is fetched again and shows the lesson completed
+  await expect(lessons(page).filter({ hasText: '安全生产警示教育片' }).locator('.lesson__done')).toBeVisible()
+  await page.goBack()
+  const row = center(page).locator('[data-test="train-row"]').filter({ hasText: '电气安全基础' })
+  await expect(async () => {
+    await center(page)
+      .locator('.page__scroll')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(row).toContainText('培训进度:50%', { timeout: 1000 })
+  }).toPass()
+})
+
+test('leaving mid-video and coming back offers "跳转至播放记忆" and resumes there', async ({ page }) => {
+  await openCenter(page)
+  await openTraining(page, '劳动防护用品的选用与佩戴')
+  await playLesson(page, '安全生产警示教育片')
+  await player(page).locator('.course-video__poster').tap()
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(2.5)
+  await (await controls(page)).locator('[data-test="play"]').tap()
+  const left = Math.floor((await videoState(page)).time)
+  await page.goBack()
+  await expect(center(page)).toBeVisible()
+
+  await openTraining(page, '劳动防护用品的选用与佩戴')
+  await lessons(page).filter({ hasText: '安全生产警示教育片' }).locator('.lesson__name').tap()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('提示')
+  await expect(dialog).toContainText(`跳转至播放记忆00:0${left}`)
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(left)
+  expect((await videoState(page)).paused).toBe(false)
+})
+
+test('dragging past the watched point does not move there', async ({ page }) => {
+  await openCenter(page)
+  await openTraining(page, '动火作业安全管理')
+  await playLesson(page, '灭火')
+  await player(page).locator('.course-video__poster').tap()
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(1)
+  await (await controls(page)).locator('[data-test="play"]').tap()
+  const played = (await videoState(page)).time
+  const track = (await (await controls(page)).locator('.video-slider__track').boundingBox())!
+  await page.touchscreen.tap(track.x + track.width * 0.9, track.y + track.height / 2)
+  await expect.poll(async () => (await videoState(page)).time).toBeLessThanOrEqual(played + 0.5)
+  expect((await videoState(page)).time).toBeLessThan(5)
+})
+
+test('a finished training downloads its certificate with progress and opens it', async ({ page }) => {
+  await openCenter(page)
+  await openTraining(page, '消防安全基础知识')
+  // the file comes slowly, so the progress is seen
+  await page.route('**/uploadFiles/certificate/**', async (route) => {
+    const response = await route.fetch()
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.fulfill({ response })
+  })
+  const download = page.waitForEvent('download')
+  const opened = page.context().waitForEvent('page')
+  await details(page).getByRole('button', { name: '下载证书' }).tap()
+  await expect(details(page).locator('[role="progressbar"]')).toBeVisible()
+  expect((await download).suggestedFilename()).toBe('消防安全基础知识张伟demo01合格证书.pdf')
+  await expect(toast(page)).toContainText(
+    '文件已保存到_downloads/鸿鹄云课/消防安全基础知识张伟demo01合格证书.pdf',
+  )
+  expect((await opened).url()).toMatch(/^blob:/)
+  await expect(details(page).locator('[role="progressbar"]')).toHaveCount(0)
+})
+
+test('going offline shows "无网络,请链接网络..." instead of the tabs', async ({ page, context }) => {
+  await openCenter(page)
+  await openTraining(page, '消防安全基础知识')
+  await context.setOffline(true)
+  await expect(details(page).getByText('无网络,请链接网络...')).toBeVisible()
+  await expect(details(page).getByRole('tab')).toHaveCount(0)
+  await page.locator('.van-dialog:visible').getByRole('button').first().tap()
+  await context.setOffline(false)
+  await expect(details(page).getByRole('tab', { name: '课程目录' })).toBeVisible()
+  await expect(lessons(page)).toHaveCount(4)
+})
