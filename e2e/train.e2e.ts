@@ -24,16 +24,21 @@ test('the training center lists current trainings with their labels and pages on
   // nine entries make two groups of the grid, with dots
   await expect(center(page).locator('.categories .van-swipe__indicator')).toHaveCount(2)
 
-  for (const count of [20, 30, 39]) {
-    await expect(async () => {
+  const pages: number[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/selectTrainingListNow')) pages.push(request.postDataJSON().pageNum)
+  })
+  await expect
+    .poll(async () => {
       await scrollToBottom(page)
-      expect(await rows(page).count()).toBe(count)
-    }).toPass()
-  }
+      return rows(page).count()
+    })
+    .toBe(39)
   await scrollToBottom(page)
   await page.waitForLoadState('networkidle')
+  // 39 trainings come in pages 2, 3 and 4 after the first; nothing is asked after the last
+  expect(pages).toEqual([2, 3, 4])
   await expect(rows(page)).toHaveCount(39)
-
   const resign = row(page, '安全带与脚手架使用')
   await expect(resign.getByRole('button')).toHaveText('重新签名')
   await expect(resign).toContainText('培训进度:25%')
