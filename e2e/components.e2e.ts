@@ -90,3 +90,22 @@ test('a tap on a button under the watermark reaches the button', async ({ page }
   await page.touchscreen.tap(box.x + 10, box.y + 10)
   await expect(page.locator('[data-test="tap-count"]')).toHaveText('已点击 2 次')
 })
+
+test('the full-screen watermark lies over an open popup, whose buttons still take taps', async ({ page }) => {
+  await page.goto(gallery)
+  await page.getByRole('button', { name: '全屏水印' }).tap()
+  await page.getByRole('button', { name: '底部弹窗' }).tap()
+  const sheet = page.locator('.van-popup:visible', { hasText: '底部弹窗（点外面也可关闭）' })
+  await expect(sheet).toBeVisible()
+  const [mark, popup] = await Promise.all(
+    [page.locator('.watermark').last(), sheet].map((l) =>
+      l.evaluate((el) => Number(getComputedStyle(el).zIndex)),
+    ),
+  )
+  expect(mark).toBeGreaterThan(popup)
+  await page.screenshot({ path: test.info().outputPath('watermark-over-sheet.png') })
+  const close = sheet.getByRole('button', { name: '关闭' })
+  const box = (await close.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(sheet).toBeHidden()
+})

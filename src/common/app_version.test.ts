@@ -40,6 +40,7 @@ describe('getVersion', () => {
         versionInfo: '修复问题',
         downloadUrl: 'https://x/a.apk',
         updateType: 'solicit',
+        force: false,
       },
     ],
     [
@@ -51,6 +52,7 @@ describe('getVersion', () => {
         versionInfo: 'iOS 版',
         downloadUrl: 'https://x/ios',
         updateType: 'forcibly',
+        force: true,
       },
     ],
     [
@@ -62,6 +64,7 @@ describe('getVersion', () => {
         versionInfo: 'iOS 版',
         downloadUrl: 'https://x/ios',
         updateType: 'forcibly',
+        force: true,
       },
     ],
   ])('on %s (manual %s) hands the platform record to the updater', async (platformName, manual, version) => {

@@ -52,6 +52,7 @@ export function versionRecord(record: ManifestRecord): UpdateVersion {
     versionInfo: record.note ?? '',
     downloadUrl: record.url ?? '',
     updateType: record.updateType,
+    force: record.force === true,
   }
 }
 

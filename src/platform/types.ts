@@ -46,7 +46,10 @@ export type DownloadResult =
 export interface DownloadRequest {
   url: string
   headers?: Record<string, string>
+  /** Milliseconds for the whole transfer (default 60000); not used with `idleTimeout`. */
   timeout?: number
+  /** Fails the download only when no bytes arrive for this many milliseconds; no limit on the whole. */
+  idleTimeout?: number
   onProgress?: (progress: DownloadProgress) => void
 }
 
@@ -269,6 +272,8 @@ export interface UpdateVersion {
   downloadUrl: string
   /** Passed through untouched; "forcibly" leaves the user no way to postpone. */
   updateType: unknown
+  /** The manifest's `force`: true leaves the user no way to postpone either. */
+  force?: boolean
 }
 
 export interface UpdaterApi {

@@ -29,17 +29,18 @@ export function prepareCanvas(canvas: HTMLCanvasElement, paintRect: { width: num
   context.fillRect(0, 0, paintRect.width, paintRect.height)
 }
 
-/** Adds a point of the stroke and draws the segment from the one before. */
-export function strokeTo(x: number, y: number): void {
+/** Adds a point of the stroke and draws the segment from the one before; true when a line was drawn. */
+export function strokeTo(x: number, y: number): boolean {
   drawing.points.push({ x, y })
   const context = drawing.context
-  if (!context || drawing.points.length < 2) return
+  if (!context || drawing.points.length < 2) return false
   const [from, to] = drawing.points
   context.beginPath()
   context.moveTo(from.x, from.y)
   context.lineTo(to.x, to.y)
   context.stroke()
   drawing.points.shift()
+  return from.x !== to.x || from.y !== to.y
 }
 
 /** Starts a stroke at the point, not joined to the one before. */

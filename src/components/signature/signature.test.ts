@@ -100,21 +100,32 @@ describe('signature pad', () => {
     pad.unmount()
   })
 
+  const drawings: Record<string, [number, number][] | undefined> = {
+    nothing: undefined,
+    'a tap': [[1, 1]],
+    'a tap that stays put': [
+      [1, 1],
+      [1, 1],
+    ],
+    'a line': [
+      [1, 1],
+      [2, 2],
+    ],
+  }
   it.each([
-    { strokes: 0, tick: false, isTreaty: true, toast: '请签字' },
-    { strokes: 1, tick: false, isTreaty: true, toast: '请勾选此考试为本人亲自操作,特此承诺!' },
-    { strokes: 1, tick: true, isTreaty: true, toast: undefined },
-    { strokes: 1, tick: false, isTreaty: false, toast: undefined },
+    { drawing: 'nothing', tick: true, isTreaty: true, toast: '请签字' },
+    { drawing: 'a tap', tick: true, isTreaty: true, toast: '请签字' },
+    { drawing: 'a tap that stays put', tick: false, isTreaty: false, toast: '请签字' },
+    { drawing: 'a line', tick: false, isTreaty: true, toast: '请勾选此考试为本人亲自操作,特此承诺!' },
+    { drawing: 'a line', tick: true, isTreaty: true, toast: undefined },
+    { drawing: 'a line', tick: false, isTreaty: false, toast: undefined },
   ])(
-    '"确认" after $strokes strokes, ticked $tick, treaty $isTreaty: toast $toast',
-    async ({ strokes, tick, isTreaty, toast }) => {
+    '"确认" after $drawing, ticked $tick, treaty $isTreaty: toast $toast',
+    async ({ drawing, tick, isTreaty, toast }) => {
       const { pad, stroke, tap } = await openPad({ isTreaty, treatyText: '此考试为本人亲自操作,特此承诺!' })
       const exportJpeg = vi.spyOn(t.platform.graphics, 'exportJpeg')
-      if (strokes)
-        stroke([
-          [1, 1],
-          [2, 2],
-        ])
+      const points = drawings[drawing]
+      if (points) stroke(points)
       if (tick) await pad.find('[role="checkbox"]').trigger('click')
       await tap('确认')
       await flushPromises()

@@ -20,6 +20,16 @@ describe('countdown arithmetic', () => {
   })
 
   it.each([
+    [{ day: 0, hour: 0, minute: 0, second: '60' }, 60],
+    [{ day: '0', hour: '1', minute: '30', second: '0' }, 5400],
+    [{ day: 0, hour: 0, minute: ' 2 ', second: '' }, 120],
+    [{ day: 0, hour: 0, minute: 'abc', second: 5 }, 5],
+    [{ day: 0, hour: 0, minute: '1.5', second: 0 }, 90],
+  ])('reads text inputs as numbers: %j is %i s', (start, seconds) => {
+    expect(totalSeconds(start)).toBe(seconds)
+  })
+
+  it.each([
     [10_000, 0, 10],
     [10_000, 1_003, 9],
     [10_000, 998, 9],

@@ -1,12 +1,19 @@
+/** Hosts may pass the start value as numbers or as number texts ("60"). */
 export interface StartValue {
-  day: number
-  hour: number
-  minute: number
-  second: number
+  day: number | string
+  hour: number | string
+  minute: number | string
+  second: number | string
+}
+
+/** A field read as a number; text that is no number counts as 0. */
+function amount(value: number | string): number {
+  const n = typeof value === 'number' ? value : Number(String(value).trim() || 0)
+  return Number.isFinite(n) ? n : 0
 }
 
 export function totalSeconds({ day, hour, minute, second }: StartValue): number {
-  return day * 86400 + hour * 3600 + minute * 60 + second
+  return Math.floor(amount(day) * 86400 + amount(hour) * 3600 + amount(minute) * 60 + amount(second))
 }
 
 export interface ClockFields {

@@ -63,6 +63,18 @@ describe('countdown', () => {
     expect(shown()).toBe(text)
   })
 
+  it('counts a start value given as text, also when it arrives late', async () => {
+    const { wrapper, vm, shown } = countdown({ second: '60', showDay: false })
+    await nextTick()
+    expect([vm.seconds, shown()]).toEqual([60, '00:01:00'])
+    await wrapper.setProps({ minute: '2' })
+    await nextTick()
+    expect([vm.seconds, shown()]).toEqual([180, '00:03:00'])
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(shown()).toBe('00:02:59')
+  })
+
   it('resumes after a clear from the same second, paused time not counted', async () => {
     const { vm, shown } = countdown({ minute: 1, showDay: false })
     vi.advanceTimersByTime(10_000)

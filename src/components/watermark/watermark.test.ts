@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import Vant, { Popup } from 'vant'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import Watermark from './watermark.vue'
@@ -7,7 +9,7 @@ import Watermark from './watermark.vue'
 beforeEach(() => installPlatform(createTestPlatform().platform))
 
 describe('watermark', () => {
-  it('lays the host lines over the screen, 1.5 screens wide, at stacking level 996', () => {
+  it('lays the host lines over the screen, 1.5 screens wide', () => {
     const mark = mount(Watermark, {
       props: { texts: ['安全部', 'zhangsan张三'], color: '#1296db', opacity: 0.15 },
     })
@@ -50,4 +52,22 @@ describe('watermark', () => {
       expect((mark.find('.watermark__lines').element as HTMLElement).style.marginLeft).toBe(indent)
     },
   )
+
+  it('lies above the popups and dialogs the page opens', async () => {
+    const page = mount(
+      defineComponent({
+        setup: () => () => [
+          h(Watermark, { texts: ['安全部'] }),
+          ...[1, 2, 3].map((n) => h(Popup, { show: true, class: `sheet-${n}` }, () => `题目 ${n}`)),
+        ],
+      }),
+      { attachTo: document.body, global: { plugins: [Vant] } },
+    )
+    await flushPromises()
+    const mark = Number((page.find('.watermark').element as HTMLElement).style.zIndex)
+    const popups = page.findAll('.van-popup').map((p) => Number((p.element as HTMLElement).style.zIndex))
+    expect(popups).toHaveLength(3)
+    for (const z of popups) expect(mark).toBeGreaterThan(z)
+    page.unmount()
+  })
 })

@@ -1,5 +1,11 @@
 export type WatermarkType = 'fixation' | 'follow'
 
+/**
+ * Above every popup and dialog of the marked page: Vant gives each popup it opens a z-index
+ * counting up from 2000, so the mark sits far beyond what a session can reach.
+ */
+export const WATERMARK_Z_INDEX = 2147483000
+
 /** Where the overlay lies: fixed to the screen and wider than it, or within the page at its width. */
 export function placement(type: WatermarkType, screenWidth: number, height: string): Record<string, string> {
   return type === 'follow'

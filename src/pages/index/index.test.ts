@@ -4,6 +4,7 @@ import { reqRoute } from '@/common/reqRoute'
 import { version } from '@/common/app_version'
 import { decodeNewsData } from '@/pages/newsDetail/newsRecord'
 import UniPopup from '@/components/uni-popup/uniPopup.vue'
+import type { Reply } from '@/platform/testing'
 
 const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全管理部' }
 const jan5 = new Date(2023, 0, 5, 9, 0).getTime()
@@ -192,6 +193,38 @@ describe('news and announcements', () => {
   })
 })
 
+describe('panel measuring while the tab is hidden', () => {
+  it('measures a list that arrived while the tab was hidden once the tab shows again', async () => {
+    vi.useFakeTimers()
+    // a list on a hidden page measures 0, as in a browser
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const page = this.closest('section.page') as HTMLElement | null
+      const h = this.dataset.panel === '0' && page?.style.display !== 'none' ? 420 : 0
+      return { height: h, width: 375, top: 0, left: 0, right: 375, bottom: h, x: 0, y: 0, toJSON: () => ({}) }
+    })
+    const { createTestPlatform, deferred } = await import('@/platform/testing')
+    const t = createTestPlatform()
+    const late = deferred<Reply>()
+    t.http.on('*', /./, { data: [] })
+    t.http.on('POST', '/app/news/selectTrainingNewsListByApp', () => late.promise)
+    const app = await startApp({ platform: t, route: 'pages/index/index', user })
+    const container = () =>
+      (app.wrapper.find('section[data-page="pages/index/index"] .reader__panels').element as HTMLElement)
+        .style.height
+    await app.runtime.navigator.api.navigateTo('pages/webview/webview', { url: 'https://example.org/' })
+    await app.settle()
+    late.resolve({ data: { content: news } })
+    await vi.advanceTimersByTimeAsync(100)
+    await app.settle()
+    // back on the home tab with the network gone: no new answer comes to measure it
+    app.store.updateNetwork(false)
+    await app.back()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(app.page().path).toBe('pages/index/index')
+    expect(container()).toBe('430px')
+  })
+})
+
 describe('study task box', () => {
   it.each([
     { pending: [], text: '您目前暂无线上培训学习任务', button: false },
@@ -325,6 +358,7 @@ describe('update check', () => {
           versionInfo: '修复问题',
           downloadUrl: 'https://update.example.com/a.apk',
           updateType: 'solicit',
+          force: false,
         },
         manual: false,
       },
@@ -390,8 +424,14 @@ describe('update check', () => {
 
     it('downloads the Android package behind the indicator and installs it', async () => {
       const app = await showUpgrade(manifest('2.3.4'))
+      const download = vi.spyOn(app.platform.http, 'download')
       await app.page().tap('立即更新')
       expect(app.device.downloads).toEqual(['https://update.example.com/a.apk'])
+      // no limit on the whole transfer, only on silence
+      expect(download.mock.calls[0][0]).toEqual({
+        url: 'https://update.example.com/a.apk',
+        idleTimeout: 30000,
+      })
       expect(app.app.installed).toEqual(['temp://a.apk'])
       expect(app.ui.loadingShown).toBeGreaterThan(0)
       expect(app.ui.loading).toBe(false)

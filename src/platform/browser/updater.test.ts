@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '../testing'
 import type { UpdateVersion } from '../types'
 import { createUpdater } from './updater'
@@ -60,13 +60,21 @@ describe('app updater', () => {
     expect([t.app.opened, t.device.downloads]).toEqual([[], []])
   })
 
-  it('leaves no way to postpone a forced update', async () => {
-    await updater(false).offer({ ...newer, updateType: 'forcibly' }, false)
-    expect(t.ui.modals[0].showCancel).toBe(false)
+  it.each([
+    [{ updateType: 'forcibly' }, false],
+    [{ force: true }, false],
+    [{ force: false }, true],
+  ])('with %j the user may postpone: %s', async (extra, postpone) => {
+    await updater(false).offer({ ...newer, ...extra }, false)
+    expect(t.ui.modals[0].showCancel).toBe(postpone)
   })
 
   it('downloads with a progress bar and hands the file to the installer', async () => {
+    const download = vi.spyOn(t.platform.http, 'download')
     await updater(true).offer(newer, false)
+    // a slow package is fine as long as bytes keep coming
+    expect(download.mock.calls[0][0]).toMatchObject({ idleTimeout: 30000 })
+    expect(download.mock.calls[0][0].timeout).toBeUndefined()
     expect(t.device.downloads).toEqual([newer.downloadUrl])
     expect(progress).toEqual([100])
     expect(closed).toBe(1)

@@ -1,3 +1,4 @@
+import { PACKAGE_IDLE_TIMEOUT } from '..'
 import type { AppApi, HttpApi, SystemApi, UiApi, UpdaterApi, UpdateVersion } from '../types'
 
 export const LATEST_TEXT = '当前已是最新版本'
@@ -32,7 +33,11 @@ export function createUpdater(parts: UpdaterParts): UpdaterApi {
 
   async function downloadAndInstall(url: string): Promise<void> {
     const view = await parts.showProgress()
-    const result = await http.download({ url, onProgress: (p) => view.update(p.progress) })
+    const result = await http.download({
+      url,
+      idleTimeout: PACKAGE_IDLE_TIMEOUT,
+      onProgress: (p) => view.update(p.progress),
+    })
     view.close()
     if (!result.ok || result.status !== 200) {
       ui.toast({ title: DOWNLOAD_FAILED_TEXT, icon: 'none', duration: 1500 })
@@ -54,7 +59,7 @@ export function createUpdater(parts: UpdaterParts): UpdaterApi {
         content: version.versionInfo || '请升级到最新版本！',
         confirmText: '立即更新',
         cancelText: '稍后更新',
-        showCancel: version.updateType !== 'forcibly',
+        showCancel: version.updateType !== 'forcibly' && version.force !== true,
       })
       if (!answer.confirm) return
       const url = String(version.downloadUrl ?? '').trim()

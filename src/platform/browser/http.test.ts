@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { browserHttp } from './http'
+
+/** A download whose body sends one byte after each of the given pauses (ms), then ends. */
+function slowFile(pauses: number[]) {
+  return vi.fn(async (_url: string, init: RequestInit) => {
+    const signal = init.signal!
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent === pauses.length) return controller.close()
+        return new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            controller.enqueue(new Uint8Array([sent++]))
+            resolve()
+          }, pauses[sent])
+          signal.addEventListener('abort', () => {
+            clearTimeout(timer)
+            controller.error(new DOMException('aborted', 'AbortError'))
+            resolve()
+          })
+        })
+      },
+    })
+    return new Response(body, { status: 200, headers: { 'content-length': String(pauses.length) } })
+  })
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('file download', () => {
+  it.each([
+    ['a slow package that keeps arriving loads', { idleTimeout: 30000 }, [20000, 20000, 20000, 20000], true],
+    ['a package that stops arriving for 30 s fails', { idleTimeout: 30000 }, [1000, 30001], false],
+    ['a file past the 60 s limit of the whole fails', {}, [20000, 20000, 20000, 20000], false],
+    ['a file within the 60 s limit loads', {}, [20000, 20000], true],
+  ])('%s', async (_, limits, pauses, ok) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', slowFile(pauses))
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:file' }))
+    const done = browserHttp.download({ url: 'http://server.test/app.apk', ...limits })
+    await vi.advanceTimersByTimeAsync(pauses.reduce((a, b) => a + b, 0) + 1000)
+    const result = await done
+    expect(result.ok).toBe(ok)
+    if (!result.ok) expect(result.error.errMsg).toBe('downloadFile:fail timeout')
+  })
+})
