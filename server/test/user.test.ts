@@ -30,6 +30,20 @@ describe('password change', () => {
   });
 });
 
+describe('the profile demo user', () => {
+  it('demo04 has no avatar, no trade and 125 minutes of study', async () => {
+    const c = await clientFor(server, 'demo04');
+    expect((await c.post('/app/app/user/detileInfo', { userId: 5 })).json()).toMatchObject({
+      loginName: 'demo04',
+      userName: '刘洋',
+      avatar: '',
+      stationStr: '安全管理岗',
+      professionStr: '',
+      playTime: 125,
+    });
+  });
+});
+
 describe('avatar upload', () => {
   it('stores a picture under a random name and shows it in the profile', async () => {
     const c = await clientFor(server);

@@ -92,6 +92,18 @@ describe('getVersion', () => {
       expect(t.ui.toasts).toEqual([])
     },
   )
+
+  it.each([
+    ['without this platform’s record', { status: 200, data: { iOS: manifest.iOS } }],
+    ['as a page that is not JSON', { status: 200, data: '<html>not found</html>' }],
+    ['with status 404', { status: 404, data: manifest }],
+  ])('asked by the user, says "检查更新失败，请稍后重试" for a manifest %s', async (_, reply) => {
+    t.http.on('GET', '/app_update_version.json', reply)
+    await getVersion(true)
+    expect(t.updater.offers).toEqual([])
+    expect(t.ui.toasts).toEqual([{ title: '检查更新失败，请稍后重试', icon: 'none' }])
+    expect(t.ui.loading).toBe(false)
+  })
 })
 
 describe('upgradeDecision', () => {

@@ -3,6 +3,9 @@ import { $emit, getPopupWindow } from '@/runtime'
 import { reqRoute } from './reqRoute'
 
 export const CHECK_FAILED_TEXT = '检测更新错误'
+/** A check the user asked for whose manifest came back unreadable. */
+export const MANIFEST_UNREADABLE_TEXT = '检查更新失败，请稍后重试'
+export const CHECKING_TEXT = '检查更新中'
 export const PAGE_POPUP = 'page-popup'
 export const UPGRADE_WINDOW = 'upGrade'
 export const BAD_ADDRESS_TEXT = '更新地址无效，请联系管理员'
@@ -64,13 +67,20 @@ export function isNewerText(published: unknown, installed: string): boolean {
 /** Reads the manifest and hands the newest version of this platform to the app updater. */
 export async function getVersion(manual = false, query: Query = {}): Promise<void> {
   const { http, system, ui, updater } = platform()
+  if (manual) ui.showLoading({ title: CHECKING_TEXT })
   const result = await http.request({ url: reqRoute.updateVersion, method: 'GET', data: query })
+  if (manual) ui.hideLoading()
   if (!result.ok) {
     ui.toast({ title: CHECK_FAILED_TEXT, icon: 'none' })
     return
   }
-  const record = recordFor(result.data, system.info().platform)
-  if (record) await updater.offer(versionRecord(record), manual)
+  const record = result.status === 200 ? recordFor(result.data, system.info().platform) : undefined
+  // The automatic check at start keeps quiet about a broken manifest; a check the user asked for says so.
+  if (!record) {
+    if (manual) ui.toast({ title: MANIFEST_UNREADABLE_TEXT, icon: 'none' })
+    return
+  }
+  await updater.offer(versionRecord(record), manual)
 }
 
 export interface UpgradeDecision {

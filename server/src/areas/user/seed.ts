@@ -9,6 +9,8 @@ export const DEMO = {
   stopped: 3,
   /** Has only trainings of its own, for journeys that finish lessons without touching demo01's. */
   demo03: 4,
+  /** A person of the profile journeys, which change the password and the avatar. */
+  demo04: 5,
   org: { production: 1, maintenance: 2, contractor: 3 },
   station: { operator: 1, electrician: 2, safetyOfficer: 3 },
   profession: { chemical: 1, electrical: 2, welding: 3 },
@@ -83,6 +85,26 @@ export function seedUser({ db, config, now }: AppContext): void {
     company: '恒安建设工程有限公司',
     playTime: 45,
     score: 6,
+  });
+  insert.run({
+    ...base,
+    id: DEMO.demo04,
+    login: 'demo04',
+    name: '刘洋',
+    phone: '13800000005',
+    idNumber: '370102199408155517',
+    email: 'liuyang@honghu-chem.example',
+    edu: '本科',
+    major: '安全工程',
+    birthday: '1994-08-15',
+    joinDate: '2021-03-01',
+    avatar: '',
+    org: DEMO.org.production,
+    station: DEMO.station.safetyOfficer,
+    profession: null,
+    kind: 'employee',
+    playTime: 125,
+    score: 12,
   });
   insert.run({
     ...base,
