@@ -26,7 +26,7 @@ export function getUserInfo(
   defaultAvatar: string,
   onProfile: (profile: Profile) => void,
 ): void {
-  $danger.postRequst<Profile>($danger.reqRoute.getUserInfo, param, (answer) => {
+  $danger.postRequst<Profile>($danger.reqRoute.getUserInfo, { ...param }, (answer) => {
     if (!answer || typeof answer !== 'object') return
     onProfile({ ...answer, avatar: avatarAddress(answer.avatar, defaultAvatar) })
   })

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { startApp, type TestApp } from '@/testing/app'
+import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
+
+const user = { userId: 1, loginName: 'demo01', userName: '张伟' }
+const profile = {
+  avatar: '/uploadFiles/avatar/old.png',
+  loginName: 'demo01',
+  userName: '张伟',
+  eduBackgroundStr: '本科',
+  zprofessionStr: '化学工程与工艺',
+  email: 'zw@example.com',
+  birthdayStr: '1990-01-01',
+  joinDateStr: '2015-07-01',
+}
+const picture = { path: 'blob:picked-1', size: 2048, type: 'image/png' }
+
+let app: TestApp
+afterEach(() => app?.unmount())
+
+async function openUserInfo() {
+  const platform = createTestPlatform()
+  let avatar = profile.avatar
+  platform.http.on('POST', '/app/user/detileInfo', () => ({ data: { ...profile, avatar } }))
+  app = await startApp({ platform, user, secrets: { danger_token: 'Bearer tok-1' }, route: 'pages/mine/userInfo' })
+  await app.settle()
+  return { setAvatar: (path: string) => (avatar = path) }
+}
+
+const rows = () =>
+  app
+    .page()
+    .findAll('.user-info__row')
+    .map((r) => [r.find('.van-cell__title').text(), r.find('.van-cell__value').text()])
+const avatar = () => app.page().find('[data-test="avatar"]').attributes('src')
+
+describe('personal information', () => {
+  it('shows the rows in order under "个人信息", an empty value for a missing field', async () => {
+    await openUserInfo()
+    expect(app.page().title).toBe('个人信息')
+    expect(rows()).toEqual([
+      ['登录账号', 'demo01'],
+      ['姓名', '张伟'],
+      ['手机号', ''],
+      ['学历', '本科'],
+      ['专业', '化学工程与工艺'],
+      ['邮箱', 'zw@example.com'],
+      ['出生日期', '1990-01-01'],
+      ['入职日期', '2015-07-01'],
+    ])
+    expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/old.png')
+    expect(app.page().text()).toContain('点击编辑头像')
+    expect(app.page().find('.user-info__hint').text()).toBe('*请上传二寸白底彩色免冠照片,文大小不超过300K.')
+  })
+
+  it('sends nothing when the user cancels the picking', async () => {
+    await openUserInfo()
+    app.device.nextImage = null
+    await app.page().tap('.user-info__avatar-button')
+    await app.settle()
+    expect(app.http.requests.filter((r) => r.upload)).toEqual([])
+  })
+
+  it('uploads the picked picture as "file" with the token alone, behind "上传中", then shows the new avatar', async () => {
+    const server = await openUserInfo()
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/user/users/updateAvatar', () => answer.promise)
+    app.device.nextImage = picture
+    await app.page().tap('.user-info__avatar-button')
+    await app.settle()
+    const [sent] = app.http.requests.filter((r) => r.upload)
+    expect(sent.url).toBe('http://127.0.0.1:8686/app/app/user/users/updateAvatar')
+    expect(sent.upload).toEqual({
+      url: sent.url,
+      filePath: 'blob:picked-1',
+      name: 'file',
+      headers: { Authorization: 'Bearer tok-1' },
+    })
+    expect(app.ui.loading).toBe(true)
+    // a second tap while the upload is on its way starts nothing
+    await app.page().tap('.user-info__avatar-button')
+    server.setAvatar('/uploadFiles/avatar/new.png')
+    answer.resolve({ data: { avatar: '/uploadFiles/avatar/new.png' } })
+    await app.settle()
+    expect(app.http.requests.filter((r) => r.upload)).toHaveLength(1)
+    expect(app.ui.toasts.at(-1)).toEqual({ title: '上传成功', icon: 'success' })
+    expect(app.http.sent('/detileInfo')).toHaveLength(2)
+    expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/new.png')
+  })
+
+  it.each([
+    ['a refusal with the server’s message', { status: 400, data: { msg: '头像只能是 PNG、JPEG、GIF 或 WebP 图片' } }, '头像只能是 PNG、JPEG、GIF 或 WebP 图片'],
+    ['a refusal without a message', { status: 413, data: '' }, '上传失败'],
+    ['an expired login', { status: 401, data: { message: '登录已过期' } }, '登录已过期'],
+  ])('%s keeps the old avatar and says why', async (_, reply, toast) => {
+    await openUserInfo()
+    app.http.on('POST', '/app/user/users/updateAvatar', reply)
+    app.device.nextImage = picture
+    await app.page().tap('.user-info__avatar-button')
+    await app.settle()
+    expect(app.ui.toasts).toEqual([{ title: toast, icon: 'none' }])
+    expect(app.ui.loading).toBe(false)
+    expect(app.http.sent('/detileInfo')).toHaveLength(1)
+    expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/old.png')
+    expect(app.stack()).toEqual(['pages/mine/userInfo'])
+  })
+
+  it('an upload without an answer drops the indicator and changes nothing', async () => {
+    await openUserInfo()
+    app.http.on('POST', '/app/user/users/updateAvatar', { fail: 'uploadFile:fail timeout' })
+    app.device.nextImage = picture
+    await app.page().tap('.user-info__avatar-button')
+    await app.settle()
+    expect([app.ui.toasts, app.ui.modals, app.ui.loading]).toEqual([[], [], false])
+    expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/old.png')
+  })
+})
