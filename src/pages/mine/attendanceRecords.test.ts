@@ -29,7 +29,11 @@ const filters = () =>
     .page()
     .findAll('.attendance__filter')
     .map((b) => `${b.text()}${b.attributes('aria-checked') === 'true' ? '*' : ''}`)
-const rows = () => app.page().findAll('[data-test="attendance-row"]').map((r) => r.text())
+const rows = () =>
+  app
+    .page()
+    .findAll('[data-test="attendance-row"]')
+    .map((r) => r.text())
 const flagsSent = () => app.http.sent('/selectAttence').map((r) => r.data)
 
 describe('attendance records', () => {

@@ -23,7 +23,15 @@ const finished = [
 
 let app: TestApp
 beforeEach(() => {
-  const context = { setTransform() {}, fillRect() {}, clearRect() {}, beginPath() {}, moveTo() {}, lineTo() {}, stroke() {} }
+  const context = {
+    setTransform() {},
+    fillRect() {},
+    clearRect() {},
+    beginPath() {},
+    moveTo() {},
+    lineTo() {},
+    stroke() {},
+  }
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never)
 })
 afterEach(() => {
@@ -50,7 +58,10 @@ async function sign() {
   at('pointermove', 60)
   at('pointerup', 60)
   await pad().find('.signature__treaty').trigger('click')
-  await pad().findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+  await pad()
+    .findAll('button')
+    .find((b) => b.text() === '确认')!
+    .trigger('click')
   await app.settle()
 }
 
@@ -130,7 +141,10 @@ describe('my exams', () => {
     await sign()
     expect(pad().exists()).toBe(true)
     expect(app.ui.loading).toBe(false)
-    await pad().findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    await pad()
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
     await app.settle()
     expect(pad().exists()).toBe(false)
   })

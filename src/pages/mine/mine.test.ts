@@ -20,13 +20,19 @@ afterEach(() => app?.unmount())
 async function openMine(answer: Reply = { data: profile }, storage: Record<string, unknown> = {}) {
   const platform = createTestPlatform()
   platform.http.on('POST', '/app/user/detileInfo', answer)
-  platform.http.on('GET', '/app_update_version.json', { data: { Android: { version: '2.3.3', versionCode: 233 } } })
+  platform.http.on('GET', '/app_update_version.json', {
+    data: { Android: { version: '2.3.3', versionCode: 233 } },
+  })
   app = await startApp({ platform, user, storage, route: 'pages/mine/mine' })
   await app.settle()
   return app
 }
 
-const row = (name: string) => app.page().findAll('.mine__row').find((r) => r.text().includes(name))!
+const row = (name: string) =>
+  app
+    .page()
+    .findAll('.mine__row')
+    .find((r) => r.text().includes(name))!
 const avatar = () => app.page().find('[data-test="avatar"]').attributes('src')
 
 describe('profile tab', () => {
@@ -77,7 +83,9 @@ describe('profile tab', () => {
     await openMine()
     await app.page().tap('个人信息')
     await app.settle()
-    app.http.on('POST', '/app/user/detileInfo', { data: { ...profile, avatar: '/uploadFiles/avatar/new.png' } })
+    app.http.on('POST', '/app/user/detileInfo', {
+      data: { ...profile, avatar: '/uploadFiles/avatar/new.png' },
+    })
     await app.back()
     expect(app.page().path).toBe('pages/mine/mine')
     expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/new.png')
@@ -126,7 +134,12 @@ describe('cache clearing', () => {
       content: '培训进度、考试缓存数据会被清\n确定清除缓存吗?',
       confirmText: '立即清除',
     })
-    expect([...app.storage.keys()].sort()).toEqual(['danger_user_detail', 'danger_user_name', 'guideornot', 'zhang11'])
+    expect([...app.storage.keys()].sort()).toEqual([
+      'danger_user_detail',
+      'danger_user_name',
+      'guideornot',
+      'zhang11',
+    ])
     expect(app.secrets.get('danger_token')).toBe('Bearer test-token')
     expect(app.ui.toasts.at(-1)).toEqual({ title: '清除成功', icon: 'success' })
     expect(row('清除缓存').text()).toMatch(/清除缓存\d+(\.\d+)? (B|KB|M)/)
@@ -153,7 +166,11 @@ describe('logout', () => {
     app.ui.answerModal = () => answer
     await app.page().tap('退出登录')
     await app.settle()
-    expect(app.ui.modals.at(-1)).toMatchObject({ content: '是否退出当前账号？', confirmText: '取消', cancelText: '退出' })
+    expect(app.ui.modals.at(-1)).toMatchObject({
+      content: '是否退出当前账号？',
+      confirmText: '取消',
+      cancelText: '退出',
+    })
     expect(app.app.restarts).toBe(out ? 1 : 0)
     expect(app.secrets.has('danger_token')).toBe(!out)
     expect(app.storage.has('danger_user_detail')).toBe(!out)

@@ -126,6 +126,8 @@ describe('password change', () => {
     await app.settle()
     expect(app.ui.lastModal()).toBe('请求失败: 服务器错误')
     expect(busy()).toBe(false)
-    expect((app.page().find('input[name="passwordTwo"]').element as HTMLInputElement).value).toBe('new-pass-1')
+    expect((app.page().find('input[name="passwordTwo"]').element as HTMLInputElement).value).toBe(
+      'new-pass-1',
+    )
   })
 })

@@ -23,10 +23,18 @@ describe('my training', () => {
       ],
     })
     expect(app.page().title).toBe('我的培训')
-    expect(app.http.sent('/selectTrainOnLineList').map((r) => [r.method, r.query])).toEqual([['GET', { userId: '1' }]])
+    expect(app.http.sent('/selectTrainOnLineList').map((r) => [r.method, r.query])).toEqual([
+      ['GET', { userId: '1' }],
+    ])
     const items = app.page().findAll('[data-test="train-item"]')
-    expect(items.map((i) => i.find('.my-train__name').text())).toEqual(['新员工三级安全教育', '消防安全基础知识'])
-    expect(items.map((i) => i.find('.van-collapse-item__title').attributes('aria-expanded'))).toEqual(['false', 'false'])
+    expect(items.map((i) => i.find('.my-train__name').text())).toEqual([
+      '新员工三级安全教育',
+      '消防安全基础知识',
+    ])
+    expect(items.map((i) => i.find('.van-collapse-item__title').attributes('aria-expanded'))).toEqual([
+      'false',
+      'false',
+    ])
     await app.page().tap('消防安全基础知识')
     const opened = app.page().findAll('[data-test="train-item"]')[1]
     expect(opened.find('.van-collapse-item__title').attributes('aria-expanded')).toBe('true')

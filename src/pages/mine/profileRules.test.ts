@@ -43,7 +43,11 @@ describe('cache keys to clear', () => {
   const keys = [...login, ...caches.mine, ...caches.others, ...caches.longerName]
 
   it.each([
-    ['its own caches and those of names that begin with it', 'demo01', [...caches.mine, ...caches.longerName]],
+    [
+      'its own caches and those of names that begin with it',
+      'demo01',
+      [...caches.mine, ...caches.longerName],
+    ],
     ['only the longer name’s caches', 'demo012', caches.longerName],
     ['nothing of the login, even for a name inside the login keys', 'user', []],
     ['nothing without a login name', '', []],

@@ -51,17 +51,20 @@ describe('exam question review', () => {
   it.each([
     [0, true, ['119', '110'], 'A', 'B'],
     [1, false, ['切断电源', '用水扑救'], 'A', undefined],
-  ])('section %i: wrong %s — open, shaded when wrong, right answer in blue, own answer in red only when wrong', async (i, wrong, options, right, mine) => {
-    await openReview()
-    const section = sections()[i]
-    expect(section.classes().includes('review__question--wrong')).toBe(wrong)
-    expect(section.find('.van-collapse-item__title').attributes('aria-expanded')).toBe('true')
-    expect(section.findAll('.review__option').map((o) => o.text())).toEqual(options)
-    expect(section.find('.review__right').text()).toBe(right)
-    const own = section.find('.review__mine')
-    expect(own.exists() ? own.text() : undefined).toBe(mine)
-    expect(section.find('.review__remark').text()).toContain(questions[i].remark)
-  })
+  ])(
+    'section %i: wrong %s — open, shaded when wrong, right answer in blue, own answer in red only when wrong',
+    async (i, wrong, options, right, mine) => {
+      await openReview()
+      const section = sections()[i]
+      expect(section.classes().includes('review__question--wrong')).toBe(wrong)
+      expect(section.find('.van-collapse-item__title').attributes('aria-expanded')).toBe('true')
+      expect(section.findAll('.review__option').map((o) => o.text())).toEqual(options)
+      expect(section.find('.review__right').text()).toBe(right)
+      const own = section.find('.review__mine')
+      expect(own.exists() ? own.text() : undefined).toBe(mine)
+      expect(section.find('.review__remark').text()).toContain(questions[i].remark)
+    },
+  )
 
   it('folds and unfolds a section by its title', async () => {
     await openReview()

@@ -22,7 +22,12 @@ async function openUserInfo() {
   const platform = createTestPlatform()
   let avatar = profile.avatar
   platform.http.on('POST', '/app/user/detileInfo', () => ({ data: { ...profile, avatar } }))
-  app = await startApp({ platform, user, secrets: { danger_token: 'Bearer tok-1' }, route: 'pages/mine/userInfo' })
+  app = await startApp({
+    platform,
+    user,
+    secrets: { danger_token: 'Bearer tok-1' },
+    route: 'pages/mine/userInfo',
+  })
   await app.settle()
   return { setAvatar: (path: string) => (avatar = path) }
 }
@@ -89,7 +94,11 @@ describe('personal information', () => {
   })
 
   it.each([
-    ['a refusal with the server’s message', { status: 400, data: { msg: '头像只能是 PNG、JPEG、GIF 或 WebP 图片' } }, '头像只能是 PNG、JPEG、GIF 或 WebP 图片'],
+    [
+      'a refusal with the server’s message',
+      { status: 400, data: { msg: '头像只能是 PNG、JPEG、GIF 或 WebP 图片' } },
+      '头像只能是 PNG、JPEG、GIF 或 WebP 图片',
+    ],
     ['a refusal without a message', { status: 413, data: '' }, '上传失败'],
     ['an expired login', { status: 401, data: { message: '登录已过期' } }, '登录已过期'],
   ])('%s keeps the old avatar and says why', async (_, reply, toast) => {

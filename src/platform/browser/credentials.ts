@@ -44,7 +44,14 @@ interface Sealed {
  * Loads the encrypted store. Where the browser offers no IndexedDB or WebCrypto (an insecure
  * origin), secrets live in memory only for this run rather than in the clear.
  */
-export async function createBrowserCredentials(log: (...args: unknown[]) => void): Promise<CredentialStore> {
+export interface BrowserCredentials extends CredentialStore {
+  /** Settles once every write so far has reached the disk (or failed). */
+  written(): Promise<void>
+}
+
+export async function createBrowserCredentials(
+  log: (...args: unknown[]) => void,
+): Promise<BrowserCredentials> {
   const memory = new Map<string, string>()
   let db: IDBDatabase | undefined
   let key: CryptoKey | undefined
@@ -105,5 +112,6 @@ export async function createBrowserCredentials(log: (...args: unknown[]) => void
       memory.delete(name)
       persist(name, undefined)
     },
+    written: () => writes,
   }
 }

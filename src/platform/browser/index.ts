@@ -17,10 +17,13 @@ export async function createBrowserPlatform(): Promise<Platform> {
   const storage = createBrowserStorage()
   const ui = createBrowserUi()
   const system = createBrowserSystem()
+  const credentials = await createBrowserCredentials(log)
+  // a restart reloads the page, which would cut off a logout's removal of the token on its way to disk
+  const app = { ...browserApp, restart: () => void credentials.written().then(browserApp.restart) }
   return {
     http: browserHttp,
     storage,
-    credentials: await createBrowserCredentials(log),
+    credentials,
     ui,
     system,
     push: createBrowserPush(storage),
@@ -28,10 +31,10 @@ export async function createBrowserPlatform(): Promise<Platform> {
     media: browserMedia,
     files: browserFiles,
     graphics: browserGraphics,
-    app: browserApp,
+    app,
     shell: createBrowserShell(),
     overlay: browserOverlay,
-    updater: createBrowserUpdater({ ui, system, app: browserApp, http: browserHttp }),
+    updater: createBrowserUpdater({ ui, system, app, http: browserHttp }),
     video: browserVideo,
     screen: browserScreen,
     log,
