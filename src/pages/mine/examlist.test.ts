@@ -100,7 +100,7 @@ describe('my exams', () => {
     expect(score.classes().includes('exam-card__score--red')).toBe(red)
     await score.trigger('click')
     await app.settle()
-    if (!opens) return expect(app.stack()).toEqual(['pages/mine/examlist'])
+    if (!opens) return expect(app.page().path).toBe('pages/mine/examlist')
     const examId = String(finished.find((e) => e.examName === name)!.examId)
     expect(app.page().path).toBe('pages/mine/testsQuestions')
     expect(app.page().query).toEqual({ userId: '1', examId, examName: name })

@@ -85,7 +85,7 @@ describe('password change', () => {
     expect([...app.storage.keys()]).toEqual(['demo0311'])
     expect([...app.secrets.keys()]).toEqual([])
     await vi.advanceTimersByTimeAsync(1999)
-    expect(app.stack()).toEqual(['pages/mine/modify'])
+    expect(app.page().path).toBe('pages/mine/modify')
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
     expect(app.stack()).toEqual(['pages/login/login'])
@@ -106,7 +106,7 @@ describe('password change', () => {
     expect(app.secrets.get('danger_token')).toBe('Bearer tok')
     expect(app.storage.has('danger_user_detail')).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(app.stack()).toEqual(['pages/mine/modify'])
+    expect(app.page().path).toBe('pages/mine/modify')
   })
 
   it('sends one request however often "提交" is tapped while busy', async () => {

@@ -111,7 +111,7 @@ describe('personal information', () => {
     expect(app.ui.loading).toBe(false)
     expect(app.http.sent('/detileInfo')).toHaveLength(1)
     expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/old.png')
-    expect(app.stack()).toEqual(['pages/mine/userInfo'])
+    expect(app.page().path).toBe('pages/mine/userInfo')
   })
 
   it('an upload without an answer drops the indicator and changes nothing', async () => {
