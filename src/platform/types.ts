@@ -293,6 +293,8 @@ export interface VideoEventMap {
   /** Playback is moving again after a wait or a start. */
   playing: []
   timeupdate: [currentTime: number]
+  /** A move to another position has begun, by whatever means. */
+  seeking: [currentTime: number]
   durationchange: [duration: number]
   ended: []
   /** Playback stops to wait for data. */

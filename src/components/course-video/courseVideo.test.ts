@@ -168,6 +168,21 @@ describe('course video player: seeking', () => {
     expect(wrapper.emitted('handleEnded')).toBeUndefined()
   })
 
+  it.each([
+    [false, [40]],
+    [true, []],
+  ])(
+    'moved past the furthest point by other means (completed %s), it goes back there: %o',
+    async (completed, seeks) => {
+      const { video, playTo } = await player({ completed })
+      await video.play()
+      await playTo(20, 40)
+      video.jump(90)
+      await settle()
+      expect(video.seeks).toEqual(seeks)
+    },
+  )
+
   it('shows the dragged time while the finger is down', async () => {
     const { wrapper, video } = await player({ completed: true })
     const slider = wrapper.find('[role="slider"]')

@@ -24,6 +24,7 @@ export function videoContext(element: HTMLVideoElement): VideoContext {
     pause: () => [],
     playing: () => [],
     timeupdate: () => [element.currentTime],
+    seeking: () => [element.currentTime],
     durationchange: () => [duration()],
     ended: () => [],
     waiting: () => [],

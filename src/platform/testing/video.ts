@@ -14,6 +14,8 @@ export interface FakeVideo extends VideoContext {
   loaded(duration: number): void
   /** Playback reaches this position, as it does while playing. */
   timeTo(seconds: number): void
+  /** The position moves without the component asking, as the element's own controls would move it. */
+  jump(seconds: number): void
   /** Plays to the end: the last time update, then ended. */
   end(): void
   fail(message?: string): void
@@ -46,8 +48,7 @@ function fakeVideo(element: HTMLVideoElement): FakeVideo {
     },
     seek(seconds) {
       video.seeks.push(seconds)
-      state.currentTime = seconds
-      video.emit('timeupdate', seconds)
+      video.jump(seconds)
     },
     setRate: (rate) => void (video.rate = rate),
     setVolume: (volume) => void (state.volume = volume),
@@ -80,6 +81,11 @@ function fakeVideo(element: HTMLVideoElement): FakeVideo {
     loaded(duration) {
       state.duration = duration
       video.emit('durationchange', duration)
+    },
+    jump(seconds) {
+      state.currentTime = seconds
+      video.emit('seeking', seconds)
+      video.emit('timeupdate', seconds)
     },
     timeTo(seconds) {
       state.currentTime = seconds
