@@ -5,7 +5,6 @@ import { test, expect, currentPage, login, openRoute, webBase } from './support/
 // lessons here leaves demo01's state as the other journeys expect it.
 const demo03 = { username: 'demo03', password: '123456' }
 const LAW_PICTURE = 2
-const LAW_DOCUMENT = 3
 const FIRE_PICTURE = 5
 const FIRE_DOCUMENT = 6
 
@@ -18,6 +17,26 @@ function lessonRoute(path: 'trainPic' | 'tranWord', data: Record<string, unknown
 async function openByAddress(page: Page, route: string) {
   await openRoute(page, route)
   await page.reload()
+}
+
+const details = (page: Page) => page.locator('section.page[data-page="pages/train/trainDetails"]')
+const lessonRow = (page: Page, name: string) =>
+  details(page).locator('[data-test="lesson"]').filter({ hasText: name })
+
+/** Logs demo03 in and opens one of its trainings from the training center. */
+async function openTraining(page: Page, name: string) {
+  await login(page, demo03)
+  await page.locator('.tab-bar').getByText('培训', { exact: true }).tap()
+  const center = page.locator('section.page[data-page="pages/train/train"]')
+  await center.locator('[data-test="train-row"]').filter({ hasText: name }).locator('.train-row__name').tap()
+  await expect(details(page).locator('.details__title')).toHaveText(name)
+  await expect(details(page).locator('[data-test="lesson"]').first()).toBeVisible()
+}
+
+/** Opens a lesson from the catalogue. */
+async function openLesson(page: Page, name: string, path: 'trainPic' | 'tranWord') {
+  await lessonRow(page, name).locator('.lesson__name').tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', `pages/train/${path}`)
 }
 
 const clock = (page: Page) => currentPage(page).locator('.uni-countdown')
@@ -39,33 +58,73 @@ async function setAppVisible(page: Page, visible: boolean) {
   }, visible)
 }
 
-test('a 10-second picture-text lesson counts down under the watermark and reports its completion', async ({
+test('from the catalogue, a 10-second picture-text lesson counts down under its watermark and completes', async ({
   page,
 }) => {
-  await login(page, demo03)
-  const done = page.waitForRequest((r) => r.url().endsWith('/app/app/train/updateTrainingVideoRecord'))
-  await openByAddress(
-    page,
-    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 46, title: '全员安全生产责任制' }),
+  await openTraining(page, '安全生产法律法规学习（一）')
+  await expect(lessonRow(page, '全员安全生产责任制').locator('.lesson__done')).toHaveCount(0)
+  const report = page.waitForRequest(
+    (r) => r.url().endsWith('/app/app/train/updateTrainingVideoRecord') && r.postDataJSON()?.flag === 3,
   )
+  await openLesson(page, '全员安全生产责任制', 'trainPic')
   const lesson = currentPage(page)
-  await expect(lesson.locator('.nav-bar__title')).toHaveText('全员安全生产责任制')
   await expect(lesson.locator('.lesson__title')).toHaveText('全员安全生产责任制')
-  await expect(lesson.locator('.lesson__body')).toContainText('安全第一、预防为主、综合治理')
   await expect(lesson.locator('.watermark').first()).toContainText('demo03 赵敏')
   await expect.poll(() => secondsShown(page)).toBeLessThan(10)
   await page.screenshot({ path: 'test-results/lesson-picture.png' })
 
-  const report = await done
-  expect(report.postDataJSON()).toMatchObject({
+  expect((await report).postDataJSON()).toMatchObject({
     trainId: 46,
     videoId: LAW_PICTURE,
-    flag: 3,
     loginName: 'demo03',
   })
   await expect(page.locator('.van-toast:visible')).toContainText('学习已完成')
   await expect(lesson.locator('.study-clock__done')).toHaveText('学习已完成')
   await expect(clock(page)).toHaveCount(0)
+
+  await lesson.locator('.nav-bar__back').tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/trainDetails')
+  await expect(lessonRow(page, '全员安全生产责任制').locator('.lesson__done')).toBeVisible()
+})
+
+test('leaving a lesson halfway and opening it again from the catalogue continues from the time left', async ({
+  page,
+}) => {
+  await openTraining(page, '安全生产法律法规学习（二）')
+  await openLesson(page, '全员安全生产责任制', 'trainPic')
+  await expect.poll(() => secondsShown(page)).toBeLessThanOrEqual(6)
+  await currentPage(page).locator('.nav-bar__back').tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/trainDetails')
+  const left = await page.evaluate(() => JSON.parse(localStorage.getItem('demo03_2_47') ?? 'null'))
+  expect(left).toMatchObject({ h: '00', i: '00' })
+  const stored = Number(left.s)
+  expect(stored).toBeLessThanOrEqual(6)
+
+  await openLesson(page, '全员安全生产责任制', 'trainPic')
+  await expect(clock(page)).toBeVisible()
+  const again = await secondsShown(page)
+  expect(again).toBeLessThanOrEqual(stored)
+  expect(again).toBeGreaterThanOrEqual(stored - 1)
+})
+
+test('a document lesson of page pictures opens the viewer at the tapped page', async ({ page }) => {
+  await openTraining(page, '安全生产法律法规学习（一）')
+  await openLesson(page, '安全生产法重点条款解读', 'tranWord')
+  const lesson = currentPage(page)
+  await expect(lesson.locator('.nav-bar__title')).toHaveText('安全生产法重点条款解读')
+  const pages = lesson.locator('.document__page')
+  await expect(pages).toHaveCount(3)
+  await expect(pages.nth(2)).toHaveAttribute('src', `${webBase}/uploadFiles/lesson/pages/page-3.jpg`)
+  await expect
+    .poll(() => pages.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  await page.screenshot({ path: 'test-results/lesson-document.png' })
+  await pages.nth(1).tap()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer).toBeVisible()
+  await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3')
+  await expect(viewer.locator('.van-swipe-item').nth(1).locator('img')).toBeInViewport()
+  await page.screenshot({ path: 'test-results/lesson-viewer.png' })
 })
 
 test('a reload halfway through a lesson continues from the time left', async ({ page }) => {
@@ -125,35 +184,6 @@ test('61 s without scrolling asks "是否继续学习" and halts the countdown; 
   await expect(dialog).toBeHidden()
   await page.clock.runFor(3_000)
   await expect.poll(() => secondsShown(page)).toBeLessThan(halted)
-})
-
-test('a document of page pictures opens the viewer at the tapped page', async ({ page }) => {
-  await login(page, demo03)
-  const pages = [1, 2, 3].map((n) => `${webBase}/uploadFiles/lesson/pages/page-${n}.jpg`)
-  await openByAddress(
-    page,
-    lessonRoute('tranWord', {
-      isSelf: '0',
-      videoId: LAW_DOCUMENT,
-      trainId: 46,
-      title: '文档',
-      videoPath: pages,
-    }),
-  )
-  const lesson = currentPage(page)
-  await expect(lesson.locator('.nav-bar__title')).toHaveText('文档')
-  const shown = lesson.locator('.document__page')
-  await expect(shown).toHaveCount(3)
-  await expect
-    .poll(() => shown.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0)
-  await page.screenshot({ path: 'test-results/lesson-document.png' })
-  await shown.nth(1).tap()
-  const viewer = page.locator('.van-image-preview')
-  await expect(viewer).toBeVisible()
-  await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3')
-  await expect(viewer.locator('.van-swipe-item').nth(1).locator('img')).toBeInViewport()
-  await page.screenshot({ path: 'test-results/lesson-viewer.png' })
 })
 
 test('a web page document shows in the page under the countdown', async ({ page }) => {
