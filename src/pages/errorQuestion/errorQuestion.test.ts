@@ -87,6 +87,19 @@ describe('error book', () => {
     expect(header(app)).toBe('1/3 公 单选')
   })
 
+  it('offers to load again when the list cannot be loaded', async () => {
+    let answer: Reply = { status: 500, data: { message: '失败' } }
+    const t = createTestPlatform()
+    t.http.on('POST', '/findWrongDetailByUserId', () => answer)
+    const app = await startApp({ platform: t, user, route: 'pages/errorQuestion/errorQuestion' })
+    expect(app.ui.lastModal()).toBe('请求失败: "失败"')
+    expect(page(app).find('.load-more').attributes('data-status')).toBe('more')
+    answer = { data: three }
+    await page(app).reachBottom()
+    expect(app.http.sent('/findWrongDetailByUserId')).toHaveLength(2)
+    expect(header(app)).toBe('1/3 公 单选')
+  })
+
   it('reports a right answer, then moves on; the question stays in the list', async () => {
     const app = await openErrorBook('{}')
     await chooseRight(app)

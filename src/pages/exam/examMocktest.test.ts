@@ -225,6 +225,25 @@ describe('mock test', () => {
   })
 
   it.each([
+    { what: 'the first page', jump: false },
+    { what: 'a page jumped to', jump: true },
+  ])('offers "上拉显示更多" when $what cannot be loaded, and a tap asks again', async ({ jump }) => {
+    const pages = category(25)
+    let failing = !jump
+    const app = await openMocktest((p) => (failing ? { fail: 'timeout' } : pages(p)))
+    if (jump) {
+      failing = true
+      await page(app).tap('尾页')
+    }
+    expect(app.ui.lastModal()).toContain('创建请求失败')
+    expect(page(app).find('.load-more').text()).toBe('上拉显示更多')
+    failing = false
+    await page(app).tap('.load-more')
+    expect(pagesAsked(app)).toEqual(jump ? [1, 3, 3] : [1, 1])
+    expect(number(app)).toBe(jump ? '21/25' : '1/25')
+  })
+
+  it.each([
     { what: 'an empty category', answer: category(0), query: undefined, asked: 1 },
     {
       what: 'an unreadable selection',
