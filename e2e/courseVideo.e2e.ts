@@ -116,6 +116,13 @@ test('full screen: landscape layer, lock, speed menu and back', async ({ page })
   await player(page).locator('[data-test="lock"]').tap()
   await expect(player(page).locator('[data-test="bar"]')).toBeVisible()
 
+  // the turned layer's slider runs down the screen: a tap near its top goes back near the start
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(2)
+  const track = (await player(page).locator('.video-slider__track').boundingBox())!
+  expect(track.height).toBeGreaterThan(track.width)
+  await page.touchscreen.tap(track.x + track.width / 2, track.y + track.height * 0.1)
+  await expect.poll(async () => (await videoState(page)).time).toBeLessThan(1.5)
+
   await player(page).locator('[data-test="rate"]').tap()
   const menu = player(page).locator('[data-test="rate-menu"]')
   await expect(menu).toContainText('播放速度')
@@ -130,4 +137,12 @@ test('full screen: landscape layer, lock, speed menu and back', async ({ page })
   await expect(player(page)).not.toHaveClass(/course-video--full/)
   await expect(events(page)).toContainText('normal')
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull()
+})
+
+test('a video address that fails says so and tells the host', async ({ page }) => {
+  await page.locator('[data-test="broken"]').tap()
+  await player(page).locator('.course-video__poster').tap()
+  await expect(events(page)).toContainText('error')
+  await expect(player(page).getByRole('status')).toHaveText('视频播放出错')
+  await expect(events(page)).not.toContainText('handleVideoPlay')
 })

@@ -89,6 +89,21 @@ describe('course video player: the events and members hosts rely on', () => {
     await settle()
     expect(wrapper.emitted('error')).toEqual([[{ code: 2, message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }]])
     expect(wrapper.find('[data-test="paused"]').exists()).toBe(true)
+    expect(wrapper.find('[role="status"]').text()).toBe('视频播放出错')
+    // the host's retry plays again, and the message goes
+    await video.play()
+    await settle()
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+  })
+
+  it('spins while playback waits for data, until it moves on', async () => {
+    const { wrapper, video, playTo } = await player()
+    await video.play()
+    video.wait()
+    await settle()
+    expect(wrapper.find('.course-video__waiting').exists()).toBe(true)
+    await playTo(1)
+    expect(wrapper.find('.course-video__waiting').exists()).toBe(false)
   })
 
   it('starts a stopped video from videoPlay and resumes where the host seeks', async () => {
