@@ -150,6 +150,22 @@ describe('mock test', () => {
     expect(number(app)).toBe(to)
   })
 
+  it('a second tap on "取消" while the dialog fades moves only once, and the next wrong answer asks again', async () => {
+    const app = await openMocktest()
+    await page(app).tap('下一题')
+    const cancel = page(app)
+      .findAll('.dialog-buttons__button')
+      .find((b) => b.text() === '取消')!
+    await cancel.trigger('click')
+    await cancel.trigger('click')
+    await app.settle()
+    expect(number(app)).toBe('2/25')
+    await page(app).tap('下一题')
+    expect(dialogOpen(app)).toBe(true)
+    await page(app).tap('取消')
+    expect(number(app)).toBe('3/25')
+  })
+
   it('a right answer on "上一页" loads the previous page at its first question', async () => {
     const app = await openMocktest()
     await page(app).tap('下页')
