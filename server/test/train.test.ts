@@ -77,6 +77,24 @@ describe('trainings', () => {
     expect(demo01).toBe(404);
   });
 
+  it('gives demo09 three on-site trainings to sign in to and a training with evaluations open, its own alone', async () => {
+    const client = await clientFor(server, 'demo09');
+    const pending = (await client.post('/app/app/train/getNotCheckTrainingByUser', { userId: 9 })).json();
+    expect(pending.map((t: { id: number; online: string }) => [t.id, t.online])).toEqual([
+      [49, '2'],
+      [50, '2'],
+      [52, '2'],
+      [51, '1'],
+    ]);
+    expect(pending[0]).toMatchObject({ lat: 36.6683, lng: 117.0204, scope: 500, address: expect.stringContaining('培训中心') });
+    const t = (await client.post('/app/app/train/getTrainInfoById', { trainId: 51, trainType: '0' })).json();
+    expect(t.commentFlag).toBe(1);
+    const teachers = (t.videos as { data: { teacherName: string }[] }[]).flatMap((g) => g.data).map((l) => l.teacherName);
+    expect(teachers.every((name) => name !== '')).toBe(true);
+    const demo01 = (await c.post('/app/app/train/getTrainInfoById', { trainId: 51, userId: 1, trainType: '0' })).statusCode;
+    expect(demo01).toBe(404);
+  });
+
   it('holds lesson groups with all three lesson kinds, addresses per group source', async () => {
     const t = await details(1);
     expect(new Set(t.lessons.map((l: Lesson) => l.resourceType))).toEqual(new Set(['0', '1', '2']));

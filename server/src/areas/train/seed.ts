@@ -30,8 +30,8 @@ interface TrainingSeed {
   /** offline: demo01 has signed in on site ('today': earlier on the day of seeding, so this week's attendance has it) */
   signedIn?: boolean | 'today';
   comments?: boolean;
-  /** Whose training it is: demo01's unless it belongs to demo03 alone. */
-  owner?: 'demo03';
+  /** Whose training it is: demo01's unless it belongs to demo03 or demo09 alone. */
+  owner?: 'demo03' | 'demo09';
 }
 
 /** The demo trainings in id order (id = position + 1); README names them. */
@@ -86,6 +86,11 @@ export const TRAININGS: TrainingSeed[] = [
   { name: '安全生产法律法规学习（一）', category: 0, online: '1', sign: 'signed', progress: 'partial', owner: 'demo03' },
   { name: '安全生产法律法规学习（二）', category: 0, online: '1', sign: 'signed', progress: 'partial', owner: 'demo03' },
   { name: '消防安全学习', category: 1, online: '1', sign: 'signed', progress: 'partial', owner: 'demo03' },
+  // demo09's own: two on-site trainings to sign in to and a training with evaluations open, for the sign-in and evaluation journeys
+  { name: '应急器材现场实操（现场）', category: 6, online: '2', owner: 'demo09' },
+  { name: '危化品仓库现场巡检（现场）', category: 4, online: '2', owner: 'demo09' },
+  { name: '岗位安全操作规程', category: 0, online: '1', sign: 'signed', progress: 'partial', comments: true, owner: 'demo09' },
+  { name: '特种设备现场检查（现场）', category: 2, online: '2', owner: 'demo09' },
 ];
 
 /** Ids of trainings that other seeds and the tests refer to. */
@@ -104,6 +109,10 @@ export const TRAIN = {
   demo03Law1: 46,
   demo03Law2: 47,
   demo03Fire: 48,
+  demo09OnSite1: 49,
+  demo09OnSite2: 50,
+  demo09Evaluations: 51,
+  demo09OnSite3: 52,
 } as const;
 
 /** demo02 (a contractor) has fewer trainings and has not started any. */
@@ -260,7 +269,7 @@ export function seedTrain(ctx: AppContext): void {
       lessons.push(video, picture, document, warningFilm);
     }
 
-    const owner = s.owner === 'demo03' ? DEMO.demo03 : DEMO.demo01;
+    const owner = s.owner ? DEMO[s.owner] : DEMO.demo01;
     const signed = s.sign === 'signed' || s.sign === 'resign';
     assign.run(id, owner, signed ? signature : '', s.sign === 'resign' ? 3 : signed ? 1 : 0, signed ? begin + DAY : null);
     if (DEMO02_TRAININGS.includes(id)) assign.run(id, DEMO.demo02, '', 0, null);

@@ -11,6 +11,8 @@ export const DEMO = {
   demo03: 4,
   /** A person of the profile journeys, which change the password and the avatar. */
   demo04: 5,
+  /** Has only trainings of its own, for journeys that sign in on site and give evaluations. */
+  demo09: 9,
   org: { production: 1, maintenance: 2, contractor: 3 },
   station: { operator: 1, electrician: 2, safetyOfficer: 3 },
   profession: { chemical: 1, electrical: 2, welding: 3 },
@@ -146,5 +148,25 @@ export function seedUser({ db, config, now }: AppContext): void {
     kind: 'employee',
     playTime: 12,
     score: 4,
+  });
+  insert.run({
+    ...base,
+    id: DEMO.demo09,
+    login: 'demo09',
+    name: '周静',
+    phone: '13800000009',
+    idNumber: '370102199611236547',
+    email: '',
+    edu: '大专',
+    major: '化工技术',
+    birthday: '1996-11-23',
+    joinDate: '2022-04-01',
+    avatar: '',
+    org: DEMO.org.production,
+    station: DEMO.station.operator,
+    profession: DEMO.profession.chemical,
+    kind: 'employee',
+    playTime: 0,
+    score: 0,
   });
 }
