@@ -51,7 +51,7 @@ test('the training center lists current trainings with their labels and pages on
   await expect(finished).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 前完成/)
   const onSite = row(page, '有限空间救援演练（现场）')
   await expect(onSite).toContainText('培训地点:鸿鹄化工厂区培训中心')
-  await expect(onSite.getByRole('button')).toHaveCount(0)
+  await expect(onSite.getByRole('button')).toHaveText('签到')
 })
 
 test('a category filters the list, and the past tab drops it and shows its own labels', async ({ page }) => {

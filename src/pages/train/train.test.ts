@@ -313,3 +313,136 @@ describe('opening a training', () => {
     expect(app.page().find('.signature').exists()).toBe(false)
   })
 })
+
+describe('on-site sign-in from the training center', () => {
+  const site = { lat: 36.0, lng: 117.0, scope: 100, address: '厂区培训中心' }
+  const onSite = training(23, { trainName: '消防演练（现场）', online: '2', statusZong: 1, ...site })
+
+  /** The training center with one on-site training; the server counts it signed in once `sign` came. */
+  async function openWithOnSite(position: { latitude: number; longitude: number } | null) {
+    let signedIn = false
+    const t = createTestPlatform()
+    t.device.position = position
+    t.http.on('POST', '/app/train/selectTrainClassList', { data: categories })
+    t.http.on('POST', '/app/train/selectTrainingListNow', () =>
+      pagedList([{ ...onSite, statusZong: signedIn ? 3 : 1 }, training(1)])({
+        data: { pageNum: 1, pageSize: 10 },
+      } as RecordedRequest),
+    )
+    t.http.on('POST', '/app/train/sign', () => {
+      signedIn = true
+      return { data: { flag: true } }
+    })
+    const app = await startApp({ platform: t, registry, route: 'pages/train/train', user })
+    await app.settle()
+    return app
+  }
+
+  const dialog = (app: TestApp) => app.page().find('.signin-dialog')
+  const dialogShown = (app: TestApp) => dialog(app).exists() && dialog(app).isVisible()
+  const signBodies = (app: TestApp) => app.http.sent('/app/train/sign').map((r) => r.data)
+  const onSiteRow = (app: TestApp) =>
+    app
+      .page()
+      .findAll('[data-test="train-row"]')
+      .find((r) => r.text().includes('消防演练'))!
+  async function openDialog(app: TestApp) {
+    await onSiteRow(app).find('.train-row__button').trigger('click')
+    await app.settle()
+  }
+  const tapSign = (app: TestApp) => app.page().tap('.signin-dialog .dialog-buttons__button--primary')
+
+  it('offers "签到" on an on-site training still to sign in to, with that training alone chosen', async () => {
+    const app = await openWithOnSite({ latitude: 36.0, longitude: 117.0 })
+    expect(onSiteRow(app).find('.train-row__button').text()).toBe('签到')
+    await openDialog(app)
+    expect(dialogShown(app)).toBe(true)
+    expect(dialog(app).find('.signin-dialog__title').text()).toBe('是否确认签到')
+    const lines = dialog(app).findAll('[data-test="signin-line"]')
+    expect(lines.map((l) => l.text())).toEqual(['消防演练（现场）'])
+    expect(lines[0].attributes('aria-checked')).toBe('true')
+    // the button acts by itself: the row's own tap opens nothing
+    expect(app.stack()).toEqual(['pages/train/train'])
+    expect(app.http.sent('/app/train/getNotCheckTrainingByUser')).toHaveLength(0)
+  })
+
+  it('refuses outside the radius with the site and the radius, sends nothing and stays open', async () => {
+    // 0.1002 km from the site, whose radius is 100 m
+    const app = await openWithOnSite({ latitude: 36.0009, longitude: 117.0 })
+    await openDialog(app)
+    const before = app.http.sent('/app/train/selectTrainingListNow').length
+    await tapSign(app)
+    await app.settle()
+    expect(app.ui.modals).toEqual([
+      { title: '打卡失败!', content: '签到地点：\n厂区培训中心\n您需要在签到地点100米内进行打卡!' },
+    ])
+    expect(signBodies(app)).toEqual([])
+    expect(dialogShown(app)).toBe(true)
+    expect(app.ui.loading).toBe(false)
+    expect(app.http.sent('/app/train/selectTrainingListNow')).toHaveLength(before)
+  })
+
+  it.each([
+    { name: 'at the site', position: { latitude: 36.0, longitude: 117.0 } },
+    { name: 'just inside the radius', position: { latitude: 36.0008, longitude: 117.0 } },
+  ])('signs in $name, says so, closes and reloads the list from page 1', async ({ position }) => {
+    const app = await openWithOnSite(position)
+    await openDialog(app)
+    const before = app.http.sent('/app/train/selectTrainingListNow').length
+    await tapSign(app)
+    await app.settle()
+    expect(signBodies(app)).toEqual([{ userId: 7, trainId: 23 }])
+    expect(app.ui.toasts.at(-1)).toEqual({ title: '此课程已签到成功', icon: 'success', duration: 2000 })
+    expect(app.ui.modals).toEqual([])
+    expect(dialogShown(app)).toBe(false)
+    const reloads = app.http.sent('/app/train/selectTrainingListNow').slice(before)
+    expect(reloads.map((r) => (r.data as { pageNum: number }).pageNum)).toEqual([1])
+    expect(onSiteRow(app).find('.train-row__button').exists()).toBe(false)
+    expect(onSiteRow(app).text()).toContain('培训地点:厂区培训中心')
+  })
+
+  it('says why when the position cannot be fixed, and sends nothing', async () => {
+    const app = await openWithOnSite(null)
+    await openDialog(app)
+    await tapSign(app)
+    await app.settle()
+    expect(app.ui.modals).toEqual([{ title: '打卡失败!', content: '{"errMsg":"getLocation:fail"}' }])
+    expect(signBodies(app)).toEqual([])
+    expect(dialogShown(app)).toBe(true)
+    expect(app.ui.loading).toBe(false)
+  })
+
+  it('keeps the dialog open when the sign-in request fails, and a second tap tries again', async () => {
+    const app = await openWithOnSite({ latitude: 36.0, longitude: 117.0 })
+    app.http.on('POST', '/app/train/sign', { status: 500, data: { message: '服务器忙' } })
+    await openDialog(app)
+    await tapSign(app)
+    await app.settle()
+    expect(app.ui.lastModal()).toBe('请求失败: "服务器忙"')
+    expect(dialogShown(app)).toBe(true)
+    expect(app.ui.loading).toBe(false)
+    app.http.on('POST', '/app/train/sign', { data: { flag: true } })
+    await tapSign(app)
+    await app.settle()
+    expect(signBodies(app)).toHaveLength(2)
+    expect(dialogShown(app)).toBe(false)
+  })
+
+  it.each([
+    { name: '"取消"', close: (app: TestApp) => app.page().tap('.signin-dialog .dialog-buttons__button') },
+    {
+      name: 'a tap outside the dialog',
+      close: async (app: TestApp) => {
+        ;(app.page().find('.van-overlay').element as HTMLElement).click()
+        await app.settle()
+      },
+    },
+  ])('$name closes the dialog without a sign-in', async ({ close }) => {
+    const app = await openWithOnSite({ latitude: 36.0, longitude: 117.0 })
+    await openDialog(app)
+    await close(app)
+    await app.settle()
+    expect(dialogShown(app)).toBe(false)
+    expect(signBodies(app)).toEqual([])
+  })
+})

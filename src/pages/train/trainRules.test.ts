@@ -39,7 +39,13 @@ describe('training row labels', () => {
       progress: '培训进度:25%',
     },
     { tab: 0, fields: { ...online, statusZong: 3, examId: 9, signFlag: 3 }, buttons: ['重新签名'] },
-    { tab: 0, fields: { ...offline, statusZong: 1, signFlag: 3, examId: 9 }, buttons: [], progress: null },
+    // an on-site training still to sign in to offers the sign-in; signed in, nothing
+    {
+      tab: 0,
+      fields: { ...offline, statusZong: 1, signFlag: 3, examId: 9 },
+      buttons: ['签到'],
+      progress: null,
+    },
     { tab: 0, fields: { ...offline, statusZong: 3 }, buttons: [], progress: null },
     // past tab: re-sign besides the first other button, never the exam
     { tab: 1, fields: { ...online, statusZong: 2, examId: 9 }, buttons: ['立即学习'] },
@@ -61,6 +67,7 @@ describe('training row labels', () => {
     ])
     expect(rowLabels(0, row({ online: '1', statusZong: 2, examId: 9 })).buttons[0].kind).toBe('exam')
     expect(rowLabels(1, row({ online: '2', statusZong: 1 })).buttons[0].kind).toBe('grey')
+    expect(rowLabels(0, row({ online: '2', statusZong: 1 })).buttons[0].kind).toBe('signin')
   })
 
   it.each([

@@ -68,8 +68,11 @@ const status = (t: TrainingRecord) => Number(t.statusZong)
 const mustResign = (t: TrainingRecord) => isOnline(t) && Number(t.signFlag) === 3
 const hasExam = (t: TrainingRecord) => t.examId !== undefined && t.examId !== null && t.examId !== ''
 
-/** `rewrite` and `exam` act by themselves; `row` buttons count as a tap on the row; `grey` are only shown. */
-export type ButtonKind = 'rewrite' | 'exam' | 'row' | 'grey'
+/**
+ * `rewrite`, `exam` and `signin` act by themselves; `row` buttons count as a tap on the row; `grey`
+ * are only shown.
+ */
+export type ButtonKind = 'rewrite' | 'exam' | 'signin' | 'row' | 'grey'
 
 export interface RowLabels {
   finishedBadge: boolean
@@ -90,6 +93,7 @@ function studyButton(t: TrainingRecord): { text: string; kind: ButtonKind } | un
 function currentButtons(t: TrainingRecord): RowLabels['buttons'] {
   if (mustResign(t)) return [{ text: '重新签名', kind: 'rewrite' }]
   if (isOnline(t) && hasExam(t)) return [{ text: '模拟考试', kind: 'exam' }]
+  if (isOffline(t) && status(t) === 1) return [{ text: '签到', kind: 'signin' }]
   const study = studyButton(t)
   return study ? [study] : []
 }
