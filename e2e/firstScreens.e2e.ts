@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, currentPage, login, openRoute } from './support/fixtures'
+import { test, expect, currentPage, login, openRoute, webBase } from './support/fixtures'
 
 // demo02 has no feedback reply waiting, so nothing covers the home tab after the login.
 const user = { username: 'demo02', password: '123456' }
@@ -114,4 +114,29 @@ test('a reply dialog whose mark-as-read fails can be closed with another tap', a
   expect(marks).toBe(2)
   await tabBar(page).getByRole('tab', { name: '培训' }).tap()
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/train')
+})
+
+test('the guide page shows the reload screen when the login page code does not arrive', async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(() => localStorage.setItem('guideornot', 'true'))
+  let blocked = true
+  await page.route(/\/assets\/login-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()))
+  await page.reload()
+  const screen = currentPage(page).getByRole('alert')
+  await expect(screen).toContainText('页面加载失败，请检查网络后重试')
+  blocked = false
+  await screen.getByRole('button', { name: '重新加载' }).tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/login/login')
+})
+
+test('the viewer opened from an outside link shows only pages of the training server', async ({ page }) => {
+  await openRoute(page, `pages/webview/webview?url=${encodeURIComponent('https://example.org/')}`)
+  await expect(currentPage(page)).toContainText('无法打开此页面')
+  await expect(currentPage(page).locator('iframe')).toHaveCount(0)
+  await expect(backArrow(page)).toBeVisible()
+
+  const privacy = `${webBase}/#/privacy-policy`
+  await openRoute(page, `pages/webview/webview?url=${encodeURIComponent(privacy)}`)
+  await page.reload()
+  await expect(currentPage(page).locator('iframe')).toHaveAttribute('src', privacy)
 })
