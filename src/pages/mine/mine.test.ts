@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import { createTestPlatform, type Reply } from '@/platform/testing'
+import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 
 const user = { userId: 1, loginName: 'demo01', userName: '张伟', organStr: '生产运行部' }
 const profile = {
@@ -91,13 +91,19 @@ describe('profile tab', () => {
     expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/new.png')
   })
 
-  it('"版本更新" runs the manual update check once per tap, even tapped twice', async () => {
+  it('"版本更新" runs the manual update check, once while one is under way', async () => {
     await openMine()
+    const manifest = deferred<Reply>()
+    app.http.on('GET', '/app_update_version.json', () => manifest.promise)
     await app.page().tap('版本更新')
+    await app.page().tap('版本更新')
+    manifest.resolve({ data: { Android: { version: '2.3.3', versionCode: 233 } } })
+    await app.settle()
+    expect(app.http.sent('/app_update_version.json')).toHaveLength(1)
+    expect(app.updater.offers.map((o) => o.manual)).toEqual([true])
     await app.page().tap('版本更新')
     await app.settle()
     expect(app.http.sent('/app_update_version.json')).toHaveLength(2)
-    expect(app.updater.offers.map((o) => o.manual)).toEqual([true, true])
   })
 
   it('the organisation dialog shows the last profile, "暂无" for an empty post or trade, and closes', async () => {
@@ -144,6 +150,19 @@ describe('cache clearing', () => {
     expect(app.ui.toasts.at(-1)).toEqual({ title: '清除成功', icon: 'success' })
     expect(row('清除缓存').text()).toMatch(/清除缓存\d+(\.\d+)? (B|KB|M)/)
     expect(before).toMatch(/清除缓存\d+(\.\d+)? (B|KB|M)/)
+  })
+
+  it('asks once however often the row is tapped while the question is open', async () => {
+    await openMine({ data: profile }, caches)
+    const answer = deferred<{ confirm: boolean; cancel: boolean }>()
+    const asked = app.ui.modals.length
+    app.platform.ui.modal = async (o) => (app.ui.modals.push(o), answer.promise)
+    await app.page().tap('清除缓存')
+    await app.page().tap('清除缓存')
+    answer.resolve({ confirm: true, cancel: false })
+    await app.settle()
+    expect(app.ui.modals.length - asked).toBe(1)
+    expect(app.ui.toasts).toEqual([{ title: '清除成功', icon: 'success' }])
   })
 
   it('keeps everything when the user cancels', async () => {
