@@ -73,21 +73,32 @@ test('cache clearing removes the exam in progress and keeps the login and anothe
   page,
 }) => {
   await login(page)
-  // what the answering page keeps for an exam left half done, and another user's lesson timer
-  await page.evaluate(() => {
-    localStorage.setItem(
-      'demo012',
-      JSON.stringify({ questions: [{ testId: 1, userAnswer: 'A' }], useTime: 42 }),
-    )
-    localStorage.setItem('demo02_3_12', JSON.stringify({ h: 0, i: 2, s: 10 }))
-  })
-  await openMine(page)
+  await closeReplyIfShown(page)
+  // a practice answered in part and left: its answers stay on the phone under demo01 + its exam id
+  await openRoute(page, 'pages/exam/examlist?flag=1')
+  await page.reload()
+  const practice = currentPage(page)
+    .locator('[data-test="exam-card"]')
+    .filter({ hasText: '每周安全练习：消防安全' })
+  await practice.getByRole('button', { name: '立即练习' }).tap()
+  const paper = currentPage(page)
+  await expect(paper).toHaveAttribute('data-page', 'pages/exam/examDetails')
+  await paper.locator('.paper__option').first().tap()
+  await expect(paper.locator('.paper__option--chosen')).toHaveCount(1)
+  const kept = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /^demo01\d+$/.test(k)))
+  await expect.poll(kept).toHaveLength(1)
+  // another user's lesson timer on the same phone
+  await page.evaluate(() => localStorage.setItem('demo02_3_12', JSON.stringify({ h: 0, i: 2, s: 10 })))
+  await page.goBack()
+
+  await openRoute(page, 'pages/mine/mine')
+  await page.reload()
   await mineTab(page).getByText('清除缓存', { exact: true }).tap()
   await expect(dialog(page)).toContainText('确定清除缓存吗?')
   await dialog(page).getByRole('button', { name: '立即清除' }).tap()
   await expect(toast(page)).toHaveText('清除成功')
-  const keys = await page.evaluate(() => Object.keys(localStorage).sort())
-  expect(keys).not.toContain('demo012')
+  expect(await kept()).toEqual([])
+  const keys = await page.evaluate(() => Object.keys(localStorage))
   expect(keys).toEqual(expect.arrayContaining(['demo02_3_12', 'danger_user_detail', 'danger_user_name']))
 
   await page.reload()
