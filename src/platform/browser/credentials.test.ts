@@ -13,15 +13,13 @@ async function rawSecrets(): Promise<unknown[]> {
   return new Promise((resolve) => (all.onsuccess = () => resolve(all.result)))
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 50))
-
 describe('credential store', () => {
   it('keeps secrets across starts, encrypted at rest, and forgets removed ones', async () => {
     const first = await createBrowserCredentials(log)
     first.set('danger_token', 'Bearer s3cret-token')
     first.set('danger_password', 'pa55word')
     first.remove('danger_password')
-    await flush()
+    await first.written()
 
     const asText = (v: unknown) =>
       v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v
