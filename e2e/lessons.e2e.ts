@@ -5,6 +5,7 @@ import { test, expect, currentPage, login, openRoute, webBase } from './support/
 // lessons here leaves demo01's state as the other journeys expect it.
 const demo03 = { username: 'demo03', password: '123456' }
 const LAW_PICTURE = 2
+const LAW_DOCUMENT = 3
 const FIRE_PICTURE = 5
 const FIRE_DOCUMENT = 6
 
@@ -184,6 +185,31 @@ test('61 s without scrolling asks "是否继续学习" and halts the countdown; 
   await expect(dialog).toBeHidden()
   await page.clock.runFor(3_000)
   await expect.poll(() => secondsShown(page)).toBeLessThan(halted)
+})
+
+test('a completion the server refuses shows the failure dialog, and the lesson keeps its place', async ({
+  page,
+}) => {
+  await login(page, demo03)
+  // never reported as started, so the server does not count this document lesson as studied
+  const route = lessonRoute('tranWord', {
+    isSelf: '0',
+    videoId: LAW_DOCUMENT,
+    trainId: 47,
+    title: '文档',
+    videoPath: [1, 2, 3].map((n) => `${webBase}/uploadFiles/lesson/pages/page-${n}.jpg`),
+  })
+  await openByAddress(page, route)
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('请求失败: "学习时长不足，不能完成本课"', { timeout: 20_000 })
+  await expect(currentPage(page).locator('.study-clock')).toContainText('学习记录未能提交')
+  await expect(clock(page)).toHaveText(/00\s*:\s*00\s*:\s*00/)
+  await page.screenshot({ path: 'test-results/lesson-refused.png' })
+  await dialog.getByRole('button', { name: '确定' }).tap()
+
+  await page.reload()
+  await expect(clock(page)).toHaveText(/00\s*:\s*00\s*:\s*0[0-3]/)
+  await expect(dialog).toContainText('学习时长不足', { timeout: 10_000 })
 })
 
 test('a web page document shows in the page under the countdown', async ({ page }) => {

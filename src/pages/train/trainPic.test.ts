@@ -361,6 +361,26 @@ describe('picture-text lesson: completion', () => {
     expect(app.storage.has(KEY)).toBe(false)
   })
 
+  it('a completion that got no answer can be sent again from the study bar', async () => {
+    const app = await start({
+      content: { ...record, courseDuration: '00:00:02' },
+      completion: { fail: 'timeout' },
+    })
+    const page = await openLesson(app)
+    await passSeconds(app, 2)
+    expect(app.ui.lastModal()).toMatch(/^创建请求失败: /)
+    expect(page.find('.study-clock').text()).toContain('学习记录未能提交')
+    expect(clock(app)).toBe('00:00:00')
+
+    app.http.on('POST', '/app/train/updateTrainingVideoRecord', { data: { messageFlag: true } })
+    await page.tap('重新提交')
+    await app.settle()
+    expect(reports(app)).toHaveLength(2)
+    expect(reports(app)[1].data).toEqual(reports(app)[0].data)
+    expect(page.find('.study-clock__done').text()).toBe('学习已完成')
+    expect(app.storage.has(KEY)).toBe(false)
+  })
+
   it('an answer that comes after the page was left still forgets the remainder', async () => {
     const app = await start({ content: { ...record, courseDuration: '00:00:02' } })
     const answer = deferred<Reply>()

@@ -61,6 +61,8 @@ export function useStudyTimer(options: StudyTimerOptions) {
     time: IDLE_SECONDS,
     /** The countdown has reached its end during this visit. */
     successBol: false,
+    /** The completion was sent and not accepted (refused, or no answer); it can be sent again. */
+    reportFailed: false,
   })
   const completed = computed(() => isCompleted(lesson.statusZi))
   let timer: ReturnType<typeof setInterval> | undefined
@@ -130,32 +132,44 @@ export function useStudyTimer(options: StudyTimerOptions) {
     defaultTime(durationParts(courseDurationOf(record.courseDuration)))
   }
 
+  function sendCompletion(): void {
+    const user = storedUser()
+    study.reportFailed = false
+    void $danger
+      .allRequest({
+        url: $danger.reqRoute.updateClassType,
+        method: 'POST',
+        data: {
+          trainId: reportTrainId(lesson.trainId),
+          userId: user.userId,
+          loginName: user.loginName,
+          videoId: lesson.videoId,
+          studyFlag: lesson.studyFlag,
+          flag: 3,
+          studyScore: options.studyScore(),
+          userVersion: platform().system.appVersion().version || 0,
+        },
+        success: (answer) => {
+          lesson.statusZi = 3
+          forgetRemainder()
+          study.storageName = ''
+          stopWatch()
+          options.onAccepted?.(answer)
+        },
+      })
+      .then((handled) => (study.reportFailed = !handled))
+  }
+
   /** The countdown has run out: report the lesson as completed. */
   function timeEnd(): void {
-    const user = storedUser()
-    $danger.allRequest({
-      url: $danger.reqRoute.updateClassType,
-      method: 'POST',
-      data: {
-        trainId: reportTrainId(lesson.trainId),
-        userId: user.userId,
-        loginName: user.loginName,
-        videoId: lesson.videoId,
-        studyFlag: lesson.studyFlag,
-        flag: 3,
-        studyScore: options.studyScore(),
-        userVersion: platform().system.appVersion().version || 0,
-      },
-      success: (answer) => {
-        lesson.statusZi = 3
-        forgetRemainder()
-        study.storageName = ''
-        stopWatch()
-        options.onAccepted?.(answer)
-      },
-    })
+    sendCompletion()
     study.successBol = true
     options.onEnd?.()
+  }
+
+  /** Sends a completion that was not accepted once more (the user asked). */
+  function resend(): void {
+    if (study.successBol && !completed.value) sendCompletion()
   }
 
   onShow(() => {
@@ -192,5 +206,5 @@ export function useStudyTimer(options: StudyTimerOptions) {
     closed = true
   })
 
-  return { study, clock, completed, begin, defaultTime, tobytime, timeEnd }
+  return { study, clock, completed, begin, defaultTime, tobytime, timeEnd, resend }
 }
