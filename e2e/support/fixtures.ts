@@ -47,5 +47,30 @@ export async function touchStroke(page: Page, points: { x: number; y: number }[]
   await cdp.detach()
 }
 
+/** Signs on the open signature pad with a finger, ticks the pledge and confirms. */
+export async function signOnPad(page: Page): Promise<void> {
+  const canvas = page.locator('.signature canvas')
+  await expect(canvas).toBeVisible()
+  const inked = () =>
+    canvas.evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+      for (let k = 0; k < data.length; k += 4) if (data[k + 3] > 0 && data[k] < 100) return true
+      return false
+    })
+  // The pad is ready for ink once it has settled in; until then a stroke may leave nothing.
+  await expect
+    .poll(async () => {
+      const box = (await canvas.boundingBox())!
+      await touchStroke(
+        page,
+        Array.from({ length: 12 }, (_, k) => ({ x: box.x + 30 + k * 15, y: box.y + 80 + (k % 2) * 30 })),
+      )
+      return inked()
+    })
+    .toBe(true)
+  await page.locator('.signature').getByRole('checkbox').tap()
+  await page.locator('.signature').getByRole('button', { name: '确认' }).tap()
+}
+
 export const test = base
 export { expect }

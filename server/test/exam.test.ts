@@ -225,3 +225,18 @@ describe('mock tests and the error book', () => {
     expect(res.statusCode).toBe(404);
   });
 });
+
+describe('the exams of demo13', () => {
+  it('are demo13 alone: a pledge to give, a signed one-minute exam and a practice, all open', async () => {
+    const demo13 = await clientFor(server, 'demo13');
+    const exams = (await demo13.get('/app/examPlan/findExamByUserId', { userId: 13 })).json();
+    expect(exams.content.map((e: Record<string, unknown>) => [e.examId, e.examTime, e.examNumber, e.trainingStatus, e.signText !== ''])).toEqual([
+      [12, 30, 3, '3', false],
+      [13, 1, 3, '3', true],
+    ]);
+    const practices = (await demo13.get('/app/examPlan/findTimeExamByUserId', { userId: 13 })).json();
+    expect(practices.content.map((e: Record<string, unknown>) => [e.examId, e.sumTex, e.trainingStatus])).toEqual([[14, 5, '3']]);
+    const demo01 = (await c.get('/app/examPlan/findExamByUserId', { userId: 1 })).json();
+    expect(demo01.content.map((e: { examId: number }) => e.examId)).not.toContain(12);
+  });
+});

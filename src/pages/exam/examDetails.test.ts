@@ -399,7 +399,7 @@ describe('time up', () => {
 
 describe('a submission that gets no answer', () => {
   it.each([[{ fail: 'timeout' }], [{ status: 502, data: { message: 'Bad gateway' } }]])(
-    'after %j keeps the answers and the progress, and "提交" sends the same paper again',
+    'after %j keeps the answers, the progress and the running countdown, and "提交" sends the same paper again',
     async (reply) => {
       const app = await paperOnScreen({ questions: paper(1, ['0']), submitReply: reply })
       await tapOption(app, '选项B')
@@ -409,14 +409,16 @@ describe('a submission that gets no answer', () => {
       expect(app.stack()).toEqual(['pages/exam/examDetails'])
       expect(chosen(app)).toEqual([false, true, false, false])
       expect(stored(app).questions[0].userAnswer).toBe('1')
+      await wait(app, 2000)
+      expect(clock(app)).toBe('00:29:58')
       app.http.on('POST', '/advancePaper', { data: result })
       await page(app).tap('.paper__button--primary')
       await confirmSubmit(app)
       const sent = app.http
         .sent('/advancePaper')
-        .map((r) => r.data as { answerTimeStr: string; userAnswerList: unknown })
+        .map((r) => r.data as { answerTimeStr: string; userAnswerList: unknown; useTime: number })
       expect(sent).toHaveLength(2)
-      expect(sent[1]).toEqual(sent[0])
+      expect(sent[1]).toEqual({ ...sent[0], useTime: 2 })
       expect(app.page().path).toBe('pages/exam/examGrade')
     },
   )

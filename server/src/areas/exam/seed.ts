@@ -23,6 +23,8 @@ interface ExamSeed {
   /** demo01's earlier attempt: the positions (in the paper) answered wrongly */
   attempt?: { wrong: number[]; daysAgo: number };
   demo02?: boolean;
+  /** given to demo13 alone (its pledge by `sign`), so taking it changes nothing of demo01 */
+  demo13?: boolean;
 }
 
 /** The demo exams in id order (id = position + 1); README names them. */
@@ -69,9 +71,12 @@ export const EXAMS: ExamSeed[] = [
     paper: [['fire', 10], ['law', 10]],
     attempt: { wrong: [0, 4, 11, 15, 18], daysAgo: 3 },
   },
+  { name: '岗位安全操作规程考试', kind: 'exam', training: null, minutes: 30, passMark: 60, attempts: 3, paper: [['law', 10], ['fire', 10]], demo13: true },
+  { name: '应急处置知识考试（限时1分钟）', kind: 'exam', training: null, minutes: 1, passMark: 60, attempts: 3, sign: 'signed', paper: [['fire', 10]], demo13: true },
+  { name: '每周安全练习：岗位操作', kind: 'practice', training: null, minutes: 10, passMark: 60, paper: [['fire', 5]], demo13: true },
 ];
 
-export const EXAM = { fire: 1, lawOneMinute: 2, height: 3, chemicalsResign: 4, annualNoAttempts: 5, practiceFire: 6 } as const;
+export const EXAM = { fire: 1, lawOneMinute: 2, height: 3, chemicalsResign: 4, annualNoAttempts: 5, practiceFire: 6, demo13Rules: 12, demo13OneMinute: 13, demo13Practice: 14 } as const;
 
 export function seedExam(ctx: AppContext): void {
   const { db, now } = ctx;
@@ -113,7 +118,9 @@ export function seedExam(ctx: AppContext): void {
     const paper = e.paper.flatMap(([key, n]) => ids[key].slice(0, n));
     const score = Math.floor(100 / paper.length);
     paper.forEach((q, sort) => insertPaper.run(id, q, sort, sort < 100 - score * paper.length ? score + 1 : score));
-    if (e.kind !== 'simulated') {
+    if (e.demo13) {
+      assign.run(id, DEMO.demo13, e.sign ? signature : '', e.sign ? 1 : 0, e.sign ? t0 - 15 * DAY : null);
+    } else if (e.kind !== 'simulated') {
       assign.run(id, DEMO.demo01, e.sign ? signature : '', e.sign === 'resign' ? 3 : e.sign ? 1 : 0, e.sign ? t0 - 15 * DAY : null);
       if (e.demo02) assign.run(id, DEMO.demo02, '', 0, null);
     }

@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test'
+import { test, expect, currentPage, login, openRoute, signOnPad } from './support/fixtures'
+
+// demo13 holds exams of its own, so the attempts these journeys use leave demo01's records as seeded.
+const demo13 = { username: 'demo13', password: '123456' }
+const shots = process.env.E2E_SHOTS
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+const paper = (page: Page) => page.locator('section.page[data-page="pages/exam/examDetails"]')
+const list = (page: Page) => page.locator('section.page[data-page="pages/exam/examlist"]')
+const card = (page: Page, name: string) => list(page).locator('[data-test="exam-card"]', { hasText: name })
+const modal = (page: Page) => page.locator('.van-dialog:visible')
+const clockSeconds = async (page: Page) => {
+  const [h, m, s] = (await paper(page).locator('.uni-countdown').innerText()).split(':').map(Number)
+  return h * 3600 + m * 60 + s
+}
+const chosen = (page: Page) => paper(page).locator('.paper__option--chosen')
+
+async function openExamList(page: Page) {
+  await page.locator('nav.tab-bar').getByRole('tab', { name: '考试' }).tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/exam')
+  await currentPage(page).getByText('在线考试', { exact: true }).tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/examlist')
+}
+
+test('an exam: attempts, pledge, answers kept through leaving and a reload, submission and result', async ({
+  page,
+}) => {
+  test.setTimeout(150_000)
+  await login(page, demo13)
+  await openExamList(page)
+  await expect(card(page, '岗位安全操作规程考试')).toContainText('总题数20道')
+  await shot(page, 'exam-list')
+
+  await card(page, '岗位安全操作规程考试').getByRole('button', { name: '立即考试' }).tap()
+  await expect(modal(page)).toContainText('您目前剩余3次考试机会')
+  await modal(page).getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.signature__title')).toHaveText('请签字确认考试')
+  await signOnPad(page)
+
+  await expect(paper(page).locator('.paper__head')).toContainText('1/20')
+  await expect(currentPage(page).locator('.nav-bar__title')).toHaveText('岗位安全操作规程...')
+  await expect(paper(page).locator('.watermark').first()).toContainText('demo13孙磊')
+  const start = await clockSeconds(page)
+  expect(start).toBeLessThanOrEqual(1800)
+  await expect.poll(() => clockSeconds(page)).toBeLessThan(start)
+
+  await paper(page).locator('.paper__option').first().tap()
+  await paper(page).getByRole('button', { name: '下一题' }).tap()
+  await expect(paper(page).locator('.paper__head')).toContainText('2/20')
+  await paper(page).locator('.paper__option').nth(1).tap()
+  await expect(chosen(page)).toHaveCount(1)
+  await shot(page, 'exam-paper')
+  await page.waitForTimeout(2000)
+
+  // leave and come back: the answers are there and the time used still counts
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/examlist')
+  await card(page, '岗位安全操作规程考试').getByRole('button', { name: '立即考试' }).tap()
+  await expect(modal(page)).toContainText('您目前剩余3次考试机会')
+  await modal(page).getByRole('button', { name: '确定' }).tap()
+  await expect(paper(page).locator('.paper__head')).toContainText('1/20')
+  await expect(chosen(page)).toHaveCount(1)
+  const resumed = await clockSeconds(page)
+  expect(resumed).toBeLessThanOrEqual(1800 - 2)
+  expect(resumed).toBeGreaterThan(1800 - 60)
+
+  // a reload stands for a killed app: the answers come back from the phone
+  await paper(page).getByRole('button', { name: '下一题' }).tap()
+  await expect(chosen(page)).toHaveCount(1)
+  await page.reload()
+  await expect(paper(page).locator('.paper__head')).toContainText('1/20')
+  await expect(chosen(page)).toHaveCount(1)
+  // and after a fresh start of the app, the way back to the paper finds it as it was
+  await openRoute(page, 'pages/index/index')
+  await page.reload()
+  await openExamList(page)
+  await card(page, '岗位安全操作规程考试').getByRole('button', { name: '立即考试' }).tap()
+  await expect(modal(page)).toContainText('您目前剩余3次考试机会')
+  await modal(page).getByRole('button', { name: '确定' }).tap()
+  await expect(chosen(page)).toHaveCount(1)
+  await paper(page).getByRole('button', { name: '答题卡' }).tap()
+  const sheet = page.locator('.answer-sheet:visible')
+  await expect(sheet.locator('[data-look="answered"]')).toHaveCount(1)
+  await shot(page, 'exam-sheet')
+  await sheet.getByRole('button', { name: '20', exact: true }).tap()
+  await page.locator('.answer-sheet__handle:visible').tap()
+  await expect(paper(page).locator('.paper__head')).toContainText('20/20')
+
+  await paper(page).getByRole('button', { name: '提交' }).tap()
+  const dialog = page.locator('.submit-dialog:visible')
+  await expect(dialog).toContainText('共18道未答，是否确认提交')
+  await shot(page, 'exam-submit')
+  await dialog.getByRole('button', { name: '提交' }).tap()
+
+  const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+  await expect(grade).toBeVisible()
+  await expect(grade).toContainText('您已完成本次考试!')
+  await expect(grade.locator('.grade__score')).toHaveText(/^\d+分$/)
+  await expect(grade).toContainText(/考试用时00:00:\d\d/)
+  await expect(grade).toContainText(/错题数(1[89]|20)/)
+  await expect(grade.locator('.grade__badge')).toHaveAttribute('alt', '不合格')
+  const entries = grade.locator('[data-test="analysis-entry"]')
+  expect(await entries.count()).toBeGreaterThanOrEqual(18)
+  await entries.first().locator('.grade__entry-head').tap()
+  await expect(entries.first()).toContainText('正确选项:')
+  await shot(page, 'exam-grade')
+
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/examlist')
+  await card(page, '岗位安全操作规程考试').getByRole('button', { name: '立即考试' }).tap()
+  await expect(modal(page)).toContainText('您目前剩余2次考试机会')
+  await modal(page).getByRole('button', { name: '取消' }).tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/examlist')
+})
+
+test('the one-minute exam runs out, shows the cover and its message, and submits by itself', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  await login(page, demo13)
+  await openExamList(page)
+  await card(page, '应急处置知识考试').getByRole('button', { name: '立即考试' }).tap()
+  await modal(page).getByRole('button', { name: '确定' }).tap()
+  await expect(paper(page).locator('.paper__head')).toContainText('1/10')
+  await paper(page).locator('.paper__option').first().tap()
+
+  await expect(paper(page).locator('[data-test="time-up-cover"]')).toBeVisible({ timeout: 65_000 })
+  await expect(paper(page).locator('.paper__message')).toHaveText('时间到,考试结束!将于3秒后自动提交!')
+  await expect(paper(page).locator('.uni-countdown')).toHaveText('00:00:00')
+  await shot(page, 'exam-time-up')
+  const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+  await expect(grade).toBeVisible({ timeout: 6000 })
+  await expect(grade).toContainText('考试用时00:01:00')
+})
+
+test('a periodic practice from the home tab starts at once and ends with "您已完成本次练习!"', async ({
+  page,
+}) => {
+  await login(page, demo13)
+  await page
+    .locator('section.page[data-page="pages/index/index"]')
+    .getByText('定期练习', { exact: true })
+    .tap()
+  await expect(list(page).locator('.nav-bar__title')).toHaveText('定期练习列表')
+  await card(page, '每周安全练习：岗位操作').getByRole('button', { name: '立即练习' }).tap()
+  await expect(paper(page).locator('.paper__head')).toContainText('1/5')
+  await expect(modal(page)).toHaveCount(0)
+  for (let k = 0; k < 4; k++) {
+    await paper(page).locator('.paper__option').first().tap()
+    await paper(page).getByRole('button', { name: '下一题' }).tap()
+  }
+  await paper(page).locator('.paper__option').first().tap()
+  await paper(page).getByRole('button', { name: '提交' }).tap()
+  const dialog = page.locator('.submit-dialog:visible')
+  await expect(dialog).toContainText('是否确认提交')
+  await dialog.getByRole('button', { name: '提交' }).tap()
+  const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+  await expect(grade).toContainText('您已完成本次练习!')
+  await expect(grade).toContainText('练习用时')
+  await expect(grade.locator('.grade__score')).toHaveCount(0)
+  await shot(page, 'practice-grade')
+})
+
+test('the exam center shows its banner and entries, and its two category dialogs', async ({ page }) => {
+  await login(page, demo13)
+  await page.locator('nav.tab-bar').getByRole('tab', { name: '考试' }).tap()
+  const center = page.locator('section.page[data-page="pages/exam/exam"]')
+  const banner = center.locator('.exam-center__banner')
+  await expect(banner).toHaveAttribute('src', /\/uploadFiles\/default\/app\/banner-top\.png$/)
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(center.locator('.exam-center__title')).toHaveText(['在线考试', '模拟考试', '错题本'])
+
+  await center.getByText('模拟考试', { exact: true }).tap()
+  const dialog = page.locator('.category-dialog:visible')
+  await expect(dialog.locator('.category-dialog__title')).toHaveText('模拟考试')
+  await expect(dialog.locator('.category-dialog__current')).toHaveText('安全生产法律法规')
+  await expect(dialog.locator('option')).toHaveText([
+    '安全生产法律法规',
+    '消防安全',
+    '危险化学品',
+    '高处作业与有限空间',
+  ])
+  await dialog.locator('select').selectOption({ label: '消防安全' })
+  await expect(dialog.locator('.category-dialog__current')).toHaveText('消防安全')
+  await shot(page, 'exam-center-mocktest')
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(page.locator('.category-dialog:visible')).toHaveCount(0)
+
+  await center.getByText('错题本', { exact: true }).tap()
+  await expect(dialog.locator('.category-dialog__title')).toHaveText('错题本')
+  await expect(dialog.locator('option')).toHaveText(['全部', '在线考试', '模拟考试', '已对错题'])
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(page.locator('.category-dialog:visible')).toHaveCount(0)
+  await shot(page, 'exam-center')
+})
