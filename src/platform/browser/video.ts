@@ -2,6 +2,9 @@ import type { Unsubscribe, VideoApi, VideoContext, VideoEventMap } from '../type
 
 type Listener = (...args: never[]) => void
 
+/** HTMLMediaElement.HAVE_METADATA: the length and size are known. */
+const HAVE_METADATA = 1
+
 /** The HTML video element's events behind the platform's video context. */
 export function videoContext(element: HTMLVideoElement): VideoContext {
   const detachers = new Set<Unsubscribe>()
@@ -45,7 +48,7 @@ export function videoContext(element: HTMLVideoElement): VideoContext {
     seek(seconds) {
       pendingSeek?.()
       pendingSeek = undefined
-      if (element.readyState >= HTMLMediaElement.HAVE_METADATA) {
+      if (element.readyState >= HAVE_METADATA) {
         element.currentTime = seconds
         return
       }
