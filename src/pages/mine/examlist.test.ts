@@ -106,6 +106,14 @@ describe('my exams', () => {
     expect(app.page().query).toEqual({ userId: '1', examId, examName: name })
   })
 
+  it('a double tap on a score opens one review', async () => {
+    await openMyExams()
+    const score = cards()[0].find('[data-test="score"]')
+    await Promise.all([score.trigger('click'), score.trigger('click')])
+    await app.settle()
+    expect(app.stack().filter((p) => p === 'pages/mine/testsQuestions')).toHaveLength(1)
+  })
+
   it('keeps the list when a later answer is empty, and asks again at every show', async () => {
     await openMyExams()
     app.http.on('GET', '/examPlan/findEndExamByUserId', { data: { content: [] } })

@@ -72,6 +72,17 @@ describe('profile tab', () => {
     expect(app.stack()).toEqual(['pages/mine/mine', path])
   })
 
+  it('a double tap on a row opens its page once', async () => {
+    await openMine()
+    const rowOf = app
+      .page()
+      .findAll('.mine__row')
+      .find((r) => r.text().includes('个人信息'))!
+    await Promise.all([rowOf.trigger('click'), rowOf.trigger('click')])
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/mine/mine', 'pages/mine/userInfo'])
+  })
+
   it('opens the privacy policy on the web base, encoded', async () => {
     await openMine()
     await app.page().tap('隐私协议')
