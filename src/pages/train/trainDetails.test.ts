@@ -164,6 +164,20 @@ describe('training details', () => {
     expect(app.page().findAll('.lesson__evaluate')).toHaveLength(comment === 1 ? 4 : 0)
   })
 
+  it('offers to load again when the training could not be fetched', async () => {
+    const t = createTestPlatform()
+    t.http.on('POST', '/app/train/getTrainInfoById', { status: 500, data: { msg: '服务器繁忙' } })
+    const app = await startApp({ platform: t, registry, user, route: 'pages/index/index' })
+    await app.open('pages/train/trainDetails', fromCenter)
+    await app.settle()
+    expect(app.ui.lastModal()).toBe('请求失败: 服务器繁忙')
+    expect(app.page().find('.details__loading').text()).toContain('培训加载失败')
+    t.http.on('POST', '/app/train/getTrainInfoById', { data: record() })
+    await app.page().tap('重新加载')
+    expect(app.page().find('.details__banner').exists()).toBe(true)
+    expect(app.page().findAll('[data-test="lesson"]')).toHaveLength(4)
+  })
+
   it('opens the course and the teacher evaluation, and the latter does not open the lesson', async () => {
     const app = await openDetails()
     await app.page().tap('课程评价')
