@@ -219,6 +219,25 @@ describe('training center', () => {
     expect(names(app)).toHaveLength(15)
   })
 
+  it('sizes the list pager to 500 px, then to its list 200 ms after the rows are on screen', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const rows = this.classList.contains('train-list') ? this.querySelectorAll('.train-row').length : 0
+      return { height: rows * 124.5 } as DOMRect
+    })
+    const app = await openTrain()
+    const height = () => (app.page().find('.train__pager').element as HTMLElement).style.height
+    expect(height()).toBe('500px')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(height()).toBe('249px')
+    await tapCategory(app, '法律法规')
+    app.http.on('POST', '/app/train/selectTrainingListNow', pagedList([]))
+    await tapCategory(app, '消防安全')
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(height()).toBe('100px')
+  })
+
   it('shows "无数据" with "重新加载" for an empty list', async () => {
     const app = await openTrain({ now: [] })
     expect(app.page().find('.train-list__empty').text()).toContain('无数据')

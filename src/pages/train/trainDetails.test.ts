@@ -164,6 +164,22 @@ describe('training details', () => {
     expect(app.page().findAll('.lesson__evaluate')).toHaveLength(comment === 1 ? 4 : 0)
   })
 
+  it('keeps a folded lesson group folded when the catalogue comes again', async () => {
+    const app = await openDetails()
+    await app.page().tap('· 第一章 消防基础')
+    await app.settle()
+    const open = () =>
+      app
+        .page()
+        .findAll('.van-collapse-item__title')
+        .map((t) => t.attributes('aria-expanded'))
+    expect(open()).toEqual(['false', 'true'])
+    await tapLesson(app, '课程21')
+    await app.back()
+    expect(detailFetches(app)).toBeGreaterThan(1)
+    expect(open()).toEqual(['false', 'true'])
+  })
+
   it('offers to load again when the training could not be fetched', async () => {
     const t = createTestPlatform()
     t.http.on('POST', '/app/train/getTrainInfoById', { status: 500, data: { msg: '服务器繁忙' } })
