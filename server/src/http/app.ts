@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import compress from '@fastify/compress';
 import type { AppContext } from './context.ts';
 import { errorHandler, notFoundHandler } from './errors.ts';
 import { requireOwnIdentity, requireToken } from './access.ts';
@@ -64,6 +65,9 @@ async function corsFor(app: FastifyInstance, ctx: AppContext) {
 export async function buildWebApp(ctx: AppContext, { logger = false } = {}): Promise<FastifyInstance> {
   const app = baseApp(ctx, logger);
   await corsFor(app, ctx);
+  // JSON answers (and the site page) go out compressed for clients that accept it; pictures and
+  // videos are already compressed and pass through as they are.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   // An empty JSON body counts as an empty record (the app posts "no fields" that way too).
   const defaultJson = app.getDefaultJsonParser('error', 'error');
