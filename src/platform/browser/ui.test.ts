@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from './ui'
 
 const visibleDialogText = () =>
@@ -6,22 +6,36 @@ const visibleDialogText = () =>
     .filter((d) => d.style.display !== 'none')
     .map((d) => d.querySelector('.van-dialog__message')?.textContent)
 
-async function tick() {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
+// The dialog's code arrives on first use, so the first modal shows a moment later.
+const shows = (text: string) => vi.waitFor(() => expect(visibleDialogText()).toEqual([text]))
 
 describe('browser modals', () => {
   it('shows a second modal only after the first is answered, and answers both', async () => {
     const ui = createBrowserUi()
     const first = ui.modal({ content: '第一个', showCancel: false })
     const second = ui.modal({ content: '第二个' })
-    await tick()
-    expect(visibleDialogText()).toEqual(['第一个'])
+    await shows('第一个')
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     expect(await first).toEqual({ confirm: true, cancel: false })
-    await tick()
-    expect(visibleDialogText()).toEqual(['第二个'])
+    await shows('第二个')
     document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('browser modals without the dialog code', () => {
+  it("asks with the browser's own dialog when the dialog code cannot be loaded", async () => {
+    vi.resetModules()
+    vi.doMock('./dialog', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const confirm = vi.fn(() => false)
+    vi.stubGlobal('confirm', confirm)
+    const { createBrowserUi: create } = await import('./ui')
+    const answer = await create().modal({ title: '提示', content: '创建请求失败: timeout' })
+    expect(confirm).toHaveBeenCalledWith('提示\n创建请求失败: timeout')
+    expect(answer).toEqual({ confirm: false, cancel: true })
+    vi.doUnmock('./dialog')
+    vi.unstubAllGlobals()
   })
 })

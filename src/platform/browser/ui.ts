@@ -1,27 +1,33 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { ModalOptions, ModalResult, UiApi } from '../types'
 
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
+// The dialog's code stays out of the first page's load; it is fetched once the app is idle, so a
+// modal that reports a lost network still has it. Should the fetch fail all the same, the browser's
+// own dialog asks instead.
+let dialog: Promise<typeof import('./dialog')> | undefined
+const loadDialog = () =>
+  (dialog ??= import('./dialog').catch((error: unknown) => {
+    dialog = undefined
+    throw error
+  }))
+
 function ask(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title || undefined,
-    message: options.content,
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: 'var(--app-primary)',
-    messageAlign: 'center',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  return loadDialog().then(
+    (m) => m.ask(options),
+    () => {
+      const text = [options.title, options.content].filter(Boolean).join('\n')
+      const confirm = options.showCancel === false ? (window.alert(text), true) : window.confirm(text)
+      return { confirm, cancel: !confirm }
+    },
   )
 }
 
 /** Toasts, modals and the one loading indicator, drawn with Vant. */
 export function createBrowserUi(): UiApi {
+  setTimeout(() => void loadDialog().catch(() => undefined), 2000)
   let loadingUp = false
   let modals: Promise<unknown> = Promise.resolve()
   return {
