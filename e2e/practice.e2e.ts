@@ -181,3 +181,38 @@ test('the error book lists the wrong answers of online exams and returns to the 
   }
   await expect(page.locator('section.page[data-page="pages/exam/exam"]')).toBeVisible()
 })
+
+test('after a practice with wrong answers, the error book\'s "在线考试" lists them', async ({ page }) => {
+  // demo13's practice has no attempt limit, so taking it uses up nothing another journey counts on.
+  await login(page, { username: 'demo13', password: '123456' })
+  await page
+    .locator('section.page[data-page="pages/index/index"]')
+    .getByText('定期练习', { exact: true })
+    .tap()
+  const paperAnswer = page.waitForResponse(isCall('/exam/getTrainingExamPlanByUserIdAndExamId'))
+  await currentPage(page)
+    .locator('[data-test="exam-card"]', { hasText: '每周安全练习：岗位操作' })
+    .getByRole('button', { name: '立即练习' })
+    .tap()
+  const paper = (await (await paperAnswer).json()) as { testId: number }[]
+  const answering = page.locator('section.page[data-page="pages/exam/examDetails"]')
+  await expect(answering.locator('.paper__head')).toContainText(`1/${paper.length}`)
+  // Nothing chosen: every answer is wrong.
+  for (let n = 1; n < paper.length; n++) await answering.getByRole('button', { name: '下一题' }).tap()
+  await answering.getByRole('button', { name: '提交' }).tap()
+  await page.locator('.submit-dialog:visible').getByRole('button', { name: '提交' }).tap()
+  await expect(page.locator('section.page[data-page="pages/exam/examGrade"]')).toContainText(
+    '您已完成本次练习!',
+  )
+  // Back past the list to the home tab, then on to the exam center.
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/examlist')
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+  await openExamCenter(page)
+  const fromExams = await errorBookFromCenter(page, '在线考试')
+  expect(fromExams.map((q) => q.testId)).toEqual(expect.arrayContaining(paper.map((q) => q.testId)))
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/errorQuestion/errorQuestion')
+  await expect(number(page)).toHaveText(`1/${fromExams.length}`)
+  await expect(currentPage(page)).toContainText(fromExams[0].testName)
+})
