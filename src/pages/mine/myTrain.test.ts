@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { createTestPlatform, type Reply } from '@/platform/testing'
+import { withStandIns } from '@/testing/standIns'
 
 const user = { userId: 1, loginName: 'demo01' }
 let app: TestApp
@@ -10,7 +11,8 @@ async function openMyTrain(reply: Reply) {
   const platform = createTestPlatform()
   platform.http.on('GET', '/app/train/selectTrainOnLineList', reply)
   platform.http.on('POST', '/app/user/detileInfo', { data: {} })
-  app = await startApp({ platform, user, route: 'pages/mine/myTrain' })
+  const registry = withStandIns(['pages/train/trainlist', 'pages/train/offlineTrainList'])
+  app = await startApp({ platform, user, registry, route: 'pages/mine/myTrain' })
   await app.settle()
 }
 
@@ -50,5 +52,16 @@ describe('my training', () => {
     await app.showApp()
     expect(app.http.sent('/selectTrainOnLineList')).toHaveLength(2)
     expect(app.page().findAll('[data-test="train-item"]')).toEqual([])
+  })
+  it.each([
+    { link: '考勤记录', opens: 'pages/train/trainlist' },
+    { link: '签到列表', opens: 'pages/train/offlineTrainList' },
+  ])('"$link" below the list opens $opens', async ({ link, opens }) => {
+    await openMyTrain({ data: [{ trainName: 'A', courseCount: 1, completeCourse: 0 }] })
+    const links = app.page().findAll('[data-test="train-link"]')
+    expect(links.map((l) => l.text())).toEqual(['考勤记录', '签到列表'])
+    await app.page().tap(link)
+    await app.settle()
+    expect(app.stack().slice(-2)).toEqual(['pages/mine/myTrain', opens])
   })
 })
