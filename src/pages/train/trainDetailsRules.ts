@@ -162,13 +162,18 @@ export function picVideoData(opening: LessonOpening, lesson: LessonRecord): stri
   )
 }
 
-/** `videoData` of the document lesson page; its files as full addresses. */
-export function wordVideoData(opening: LessonOpening, lesson: LessonRecord): string {
-  const files = String(lesson.videoPath ?? '')
+/** The files of a document, comma-separated paths, as full addresses. */
+export function documentFiles(videoPath: unknown): string[] {
+  return String(videoPath ?? '')
     .split(',')
     .map((path) => path.trim())
     .filter((path) => path !== '')
     .map((path) => onWebBase(path))
+}
+
+/** `videoData` of the document lesson page; its files as full addresses. */
+export function wordVideoData(opening: LessonOpening, lesson: LessonRecord): string {
+  const files = documentFiles(lesson.videoPath)
   return encodeURIComponent(
     JSON.stringify({
       title: lesson.videoName,

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startApp, type TestApp } from '@/testing/app'
+import { createTestPlatform } from '@/platform/testing'
+import { withStandIns } from '@/testing/standIns'
+import { reqRoute } from '@/common/reqRoute'
+
+const registry = withStandIns(['pages/index/index'])
+const user = { userId: 7, loginName: 'demo01', userName: '张伟' }
+
+const material = (fields: Record<string, unknown> = {}) => ({
+  videoId: 5,
+  videoName: '有限空间作业警示片',
+  bannerPath: 'http://web/uploadFiles/banner/m5.png',
+  resourceType: '0',
+  flag: 1,
+  studyScore: 2,
+  videoPath: '/course/5.webm',
+  isSelf: '1',
+  courseType: '事故案例',
+  isOpenStr: '公开',
+  gDuration: 6,
+  ...fields,
+})
+
+async function openVideo(fields: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
+  const t = createTestPlatform()
+  t.http.on('POST', '/app/train/updateTrainingVideoRecord', { data: {} })
+  const app = await startApp({ platform: t, registry, user, storage, route: 'pages/index/index' })
+  await app.open('pages/index/index')
+  await app.runtime.navigator.api.navigateTo('pages/database/video', {
+    videoData: JSON.stringify(material(fields)),
+  })
+  await app.settle()
+  await vi.advanceTimersByTimeAsync(200)
+  await app.settle()
+  return app
+}
+
+const reports = (app: TestApp) =>
+  app.http.sent('/updateTrainingVideoRecord').map((r) => r.data as Record<string, unknown>)
+const KEY = 'demo01_5_1'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('material video', () => {
+  it('shows the material with its title, source and info lines', async () => {
+    const app = await openVideo()
+    const page = app.page()
+    expect(page.title).toBe('有限空间作业警示片')
+    expect(app.video.last().element.getAttribute('src')).toBe(`${reqRoute.vod_url}/course/5.webm`)
+    expect(page.find('.material__info').text()).toBe(
+      '有限空间作业警示片视频积分：2分类：事故案例是否私有：公开',
+    )
+  })
+
+  it('shows a score of 0 when the material gives none', async () => {
+    const app = await openVideo({ studyScore: undefined })
+    expect(app.page().find('[data-test="score"]').text()).toBe('积分：0')
+  })
+
+  it('reports a not-started material as started on play and as completed at the end, once each', async () => {
+    const app = await openVideo({}, { [KEY]: { videoTimetoBegin: 0 } })
+    const player = app.video.last()
+    await player.play()
+    player.loaded(6)
+    await app.settle()
+    player.pause()
+    await player.play()
+    await app.settle()
+    const body = {
+      userId: 7,
+      loginName: 'demo01',
+      videoId: 5,
+      studyScore: 2,
+      studyFlag: 3,
+      userVersion: '2.3.3',
+    }
+    expect(reports(app)).toEqual([{ ...body, flag: 2 }])
+    expect(reports(app)[0]).not.toHaveProperty('trainId')
+    player.end()
+    await app.settle()
+    expect(reports(app)).toEqual([
+      { ...body, flag: 2 },
+      { ...body, flag: 3 },
+    ])
+    expect(app.ui.toasts.at(-1)).toEqual({
+      title: '课程观看完成',
+      icon: 'success',
+      duration: 2000,
+      mask: true,
+    })
+  })
+
+  it('sends nothing for a completed material played to its end, but forgets its position', async () => {
+    const app = await openVideo({ flag: 3 }, { [KEY]: { videoTimetoBegin: 3 } })
+    const player = app.video.last()
+    await player.play()
+    player.loaded(6)
+    player.end()
+    await app.settle()
+    expect(reports(app)).toEqual([])
+    expect(app.ui.toasts).toEqual([])
+    expect(app.platform.storage.get(KEY)).toBeUndefined()
+    await app.back()
+    expect(app.platform.storage.get(KEY)).toBeUndefined()
+  })
+
+  it.each([
+    { stored: 47, dialog: '跳转至播放记忆00:47' },
+    { stored: 3725, dialog: '跳转至播放记忆01:02:05' },
+    { stored: 0, dialog: undefined },
+  ])('offers to resume at $stored s under the key without a training', async ({ stored, dialog }) => {
+    const app = await openVideo(
+      {},
+      { [KEY]: { videoTimetoBegin: stored }, demo01_0_5_1: { videoTimetoBegin: 9 } },
+    )
+    expect(app.ui.modals.map((m) => [m.title, m.content])).toEqual(dialog ? [['提示', dialog]] : [])
+    expect(app.video.last().seeks).toEqual(dialog ? [stored] : [])
+  })
+
+  it('waits 200 ms before it offers to resume, and a declined offer leaves the video at its start', async () => {
+    const t = createTestPlatform()
+    const app = await startApp({ platform: t, registry, user, storage: { [KEY]: { videoTimetoBegin: 47 } } })
+    app.ui.answerModal = () => ({ confirm: false, cancel: true })
+    await app.runtime.navigator.api.navigateTo('pages/database/video', {
+      videoData: JSON.stringify(material()),
+    })
+    await app.settle()
+    expect(app.ui.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(app.ui.modals).toHaveLength(1)
+    expect(app.video.last().seeks).toEqual([])
+    expect(app.video.last().paused).toBe(true)
+  })
+
+  it('keeps the position when the user goes back, not while playing, and nothing at 0', async () => {
+    const app = await openVideo()
+    const player = app.video.last()
+    await player.play()
+    player.loaded(60)
+    player.timeTo(47)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(app.platform.storage.get(KEY)).toBeUndefined()
+    await app.back()
+    expect(app.platform.storage.get(KEY)).toEqual({ videoTimetoBegin: 47 })
+
+    const again = await openVideo()
+    await again.back()
+    expect(again.platform.storage.get(KEY)).toBeUndefined()
+  })
+
+  it('keeps the position at a playback error and plays on from it 4 s later', async () => {
+    const app = await openVideo()
+    const player = app.video.last()
+    await player.play()
+    player.loaded(60)
+    player.timeTo(20)
+    player.fail('network')
+    await app.settle()
+    expect(app.platform.storage.get(KEY)).toEqual({ videoTimetoBegin: 20 })
+    await vi.advanceTimersByTimeAsync(4000)
+    await app.settle()
+    expect(player.seeks.at(-1)).toBe(20)
+    expect(player.paused).toBe(false)
+  })
+
+  it('lets a not-completed material seek forward only as far as it played', async () => {
+    const app = await openVideo()
+    const player = app.video.last()
+    await player.play()
+    player.loaded(60)
+    player.timeTo(10)
+    player.jump(50)
+    await app.settle()
+    expect(player.currentTime).toBeLessThanOrEqual(10)
+  })
+})
