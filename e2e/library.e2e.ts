@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test'
+import { test, expect, closeReplyIfShown, login, openRoute } from './support/fixtures'
+
+// The materials journeys study as demo09, whose library is untouched by the seed and by other
+// journeys; periodic learning and the course page only read demo01's data.
+const demo09 = { username: 'demo09', password: '123456' }
+const home = (page: Page) => page.locator('section.page[data-page="pages/index/index"]')
+const library = (page: Page) => page.locator('section.page[data-page="pages/database/index"]')
+const materialPage = (page: Page) => page.locator('section.page[data-page="pages/database/video"]')
+const materials = (page: Page) => library(page).locator('[data-test="material"]')
+const material = (page: Page, name: string) => materials(page).filter({ hasText: name })
+
+async function openLibrary(page: Page) {
+  await login(page, demo09)
+  await closeReplyIfShown(page)
+  await home(page).getByText('资料库', { exact: true }).tap()
+  await expect(materials(page)).toHaveCount(10)
+}
+
+test('the materials library lists materials by type and by a searched name, and pages to the rest', async ({
+  page,
+}) => {
+  await openLibrary(page)
+  const tabs = library(page).locator('[data-test="type-tab"]')
+  await expect(tabs).toHaveText(['全部', '法律法规', '操作规程', '事故案例', '应急预案'])
+  await library(page)
+    .locator('.page__scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(materials(page)).toHaveCount(12)
+
+  await tabs.filter({ hasText: '事故案例' }).tap()
+  await expect(materials(page)).toHaveText([
+    /某化工厂储罐火灾事故案例/,
+    /有限空间中毒窒息事故案例分析/,
+    /高处坠落事故警示录/,
+  ])
+  await expect(materials(page).first()).toContainText('视频')
+  await expect(materials(page).nth(2)).toContainText('文档')
+
+  const search = library(page).getByPlaceholder('请输入资料名称')
+  await search.fill('高处')
+  await search.press('Enter')
+  await expect(materials(page)).toHaveCount(1)
+  await expect(materials(page)).toContainText('高处坠落事故警示录')
+  await expect(materials(page)).toContainText('待学习')
+
+  // the search stays when the tab changes
+  await tabs.filter({ hasText: '全部' }).tap()
+  await expect(materials(page)).toHaveCount(1)
+  await search.fill('无此资料')
+  await search.press('Enter')
+  await expect(library(page).getByText('无数据')).toBeVisible()
+  await expect(library(page).getByRole('button', { name: '重新加载' })).toBeVisible()
+})
+
+test('a video material plays to its end with "课程观看完成" and reads "已完成" back in the list', async ({
+  page,
+}) => {
+  await openLibrary(page)
+  await library(page).locator('[data-test="type-tab"]').filter({ hasText: '事故案例' }).tap()
+  await expect(material(page, '某化工厂储罐火灾事故案例')).toContainText('待学习')
+  await material(page, '某化工厂储罐火灾事故案例').tap()
+
+  await expect(materialPage(page).locator('.nav-bar__title')).toHaveText('某化工厂储罐火灾事故案例')
+  await expect(materialPage(page)).toContainText('积分：2')
+  await expect(materialPage(page)).toContainText('分类：事故案例')
+  await expect(materialPage(page)).toContainText('是否私有：公开')
+  await materialPage(page).locator('.course-video__poster').tap()
+  await expect(page.locator('.van-toast:visible')).toHaveText('课程观看完成', { timeout: 20_000 })
+
+  await page.goBack()
+  await expect(library(page)).toBeVisible()
+  await expect(material(page, '某化工厂储罐火灾事故案例')).toContainText('已完成')
+})
+
+test('a picture-text material opens its lesson page and is started on the server', async ({ page }) => {
+  await openLibrary(page)
+  await library(page).locator('[data-test="type-tab"]').filter({ hasText: '应急预案' }).tap()
+  await material(page, '触电事故现场应急处置卡').tap()
+  const lesson = page.locator('section.page[data-page="pages/train/trainPic"]')
+  await expect(lesson.locator('.nav-bar__title')).toHaveText('触电事故现场应急处置卡')
+  await expect(lesson).toContainText('发现有人触电')
+  await page.goBack()
+  await expect(material(page, '触电事故现场应急处置卡')).toContainText('学习中')
+})
+
+test('periodic learning lists the periodic trainings in two pages and opens one as periodic study', async ({
+  page,
+}) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  await home(page).getByText('定期学习', { exact: true }).tap()
+  const periodic = page.locator('section.page[data-page="pages/learnPractice/index"]')
+  const rows = periodic.locator('[data-test="training"]')
+  await expect(rows).toHaveCount(10)
+  await periodic.locator('.page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(rows).toHaveCount(11)
+  await expect(rows.filter({ hasText: '月度安全学习：一月' })).toContainText('培训进度:已完成')
+  await expect(rows.filter({ hasText: '月度安全学习：二月' })).toContainText('培训进度:25%')
+
+  await rows.filter({ hasText: '月度安全学习：二月' }).tap()
+  const details = page.locator('section.page[data-page="pages/train/trainDetails"]')
+  await expect(details.locator('.details__title')).toHaveText('月度安全学习：二月')
+  await expect(details.locator('[data-test="lesson"]').first()).toBeVisible()
+  await page.goBack()
+  await expect(rows).toHaveCount(10)
+})
+
+test('the course page lists the courses found for a search text and opens one to study', async ({ page }) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  await openRoute(page, `pages/index/course?videoName=${encodeURIComponent('作业')}`)
+  const courses = page.locator('section.page[data-page="pages/index/course"] [data-test="course"]')
+  await expect(courses.first()).toBeVisible()
+  for (const name of await courses.locator('h3').allTextContents()) expect(name).toMatch(/作业|\.\.\.$/)
+  await courses.first().getByRole('button', { name: '立即学习' }).tap()
+  await expect(page.locator('section.page[data-page="pages/train/playVideo"]')).toBeVisible()
+})
