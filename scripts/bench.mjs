@@ -132,43 +132,38 @@ async function login(page, appUrl, username = 'demo01') {
   await page.goto(`${appUrl}/#/pages/login/login`)
   await page.getByPlaceholder('请输入账号').fill(username)
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.locator('[data-test="privacy-box"]').tap()
-  await page.getByRole('button', { name: '登录' }).tap()
+  await page.locator('[data-test="privacy-box"]').click()
+  await page.getByRole('button', { name: '登录' }).click()
   await page.locator('section.page[data-page="pages/index/index"]').waitFor()
   await page.waitForLoadState('networkidle')
   const reply = page.locator('.feedback-dialog:visible')
-  if (await reply.isVisible()) await reply.getByRole('button', { name: '我知道了' }).tap()
+  if (await reply.isVisible()) await reply.getByRole('button', { name: '我知道了' }).click()
 }
 
 const section = (page, path) => page.locator(`section.page[data-page="${path}"]`)
 
-/** The address of a training's details, reached as a user reaches it. */
-async function detailsAddress(page) {
-  await page.locator('.tab-bar').getByText('培训', { exact: true }).tap()
-  const rows = section(page, 'pages/train/train').locator('[data-test="train-row"]')
-  await rows.first().waitFor()
-  for (let k = 0; k < (await rows.count()); k++) {
-    await rows.nth(k).locator('.train-row__name').tap()
-    try {
-      await section(page, 'pages/train/trainDetails')
-        .locator('[data-test="lesson"]')
-        .first()
-        .waitFor({ timeout: 4000 })
-      return page.url()
-    } catch {
-      await page.goto(page.url().split('#')[0] + '#/pages/train/train')
-    }
+/** The address of a training's details (one demo01 has signed), reached as a user reaches it. */
+async function detailsAddress(page, name = '电气安全基础') {
+  await page.locator('.tab-bar').getByText('培训', { exact: true }).click()
+  const center = section(page, 'pages/train/train')
+  const row = center.locator('[data-test="train-row"]').filter({ hasText: name })
+  await center.locator('[data-test="train-row"]').first().waitFor()
+  for (let k = 0; k < 20 && (await row.count()) === 0; k++) {
+    await center.locator('.page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(500)
   }
-  throw new Error('no training of demo01 opens its details')
+  await row.locator('.train-row__name').click()
+  await section(page, 'pages/train/trainDetails').locator('[data-test="lesson"]').first().waitFor()
+  return page.url()
 }
 
 /** The address of an exam paper, started as a user starts it (demo13 has exams of its own). */
 async function paperAddress(page) {
-  await page.locator('nav.tab-bar').getByRole('tab', { name: '考试' }).tap()
-  await section(page, 'pages/exam/exam').getByText('在线考试', { exact: true }).tap()
+  await page.locator('nav.tab-bar').getByRole('tab', { name: '考试' }).click()
+  await section(page, 'pages/exam/exam').getByText('在线考试', { exact: true }).click()
   const card = section(page, 'pages/exam/examlist').locator('[data-test="exam-card"]').first()
-  await card.getByRole('button', { name: '立即考试' }).tap()
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap()
+  await card.getByRole('button', { name: '立即考试' }).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   const canvas = page.locator('.signature canvas')
   await canvas.waitFor()
   await page.waitForTimeout(800)
@@ -177,8 +172,8 @@ async function paperAddress(page) {
   await page.mouse.down()
   for (let k = 1; k < 12; k++) await page.mouse.move(box.x + 30 + k * 15, box.y + 80 + (k % 2) * 30)
   await page.mouse.up()
-  await page.locator('.signature').getByRole('checkbox').tap()
-  await page.locator('.signature').getByRole('button', { name: '确认' }).tap()
+  await page.locator('.signature').getByRole('checkbox').click()
+  await page.locator('.signature').getByRole('button', { name: '确认' }).click()
   await section(page, 'pages/exam/examDetails').locator('.paper__head').waitFor()
   return page.url()
 }
@@ -447,7 +442,8 @@ try {
   failed = true
 } finally {
   children.reverse().forEach(stop)
-  rmSync(dataDir, { recursive: true, force: true })
+  await new Promise((r) => setTimeout(r, 500))
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
 }
 
 const lines = [
