@@ -197,3 +197,24 @@ test('the exam center shows its banner and entries, and its two category dialogs
   await expect(page.locator('.category-dialog:visible')).toHaveCount(0)
   await shot(page, 'exam-center')
 })
+
+test('a simulated exam from the training center opens its paper as a simulated exam', async ({ page }) => {
+  await login(page)
+  // straight to the training tab: demo01's feedback reply on the home tab stays unread for its own journey
+  await openRoute(page, 'pages/train/train')
+  await page.reload()
+  const center = page.locator('section.page[data-page="pages/train/train"]')
+  const training = center.locator('[data-test="train-row"]').filter({ hasText: '灭火器与消火栓的正确使用' })
+  for (let k = 0; k < 5 && (await training.count()) === 0; k++) {
+    await center.locator('[data-test="train-row"]').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await page.waitForLoadState('networkidle')
+  }
+  const fetched = page.waitForRequest((r) => r.url().endsWith('/getTrainingExamPlanByUserIdAndExamId'))
+  await training.getByRole('button', { name: '模拟考试' }).tap()
+  expect((await fetched).postDataJSON()).toMatchObject({ examId: 9, examFlag: '2' })
+  await expect(paper(page).locator('.paper__head')).toContainText('1/20')
+  await expect(currentPage(page).locator('.nav-bar__title')).toHaveText('灭火器使用模拟考...')
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/train')
+})
