@@ -4,6 +4,7 @@ import App from './App.vue'
 import { registry } from './pages'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { registerServiceWorker } from './platform/browser/installable'
 import { createRuntime } from './runtime'
 import { installDanger } from './common/installDanger'
 import './theme.css'
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   // The splash screen stays up until the first page has rendered.
   await runtime.started
   document.getElementById('splash')?.remove()
+  registerServiceWorker(platform.log)
 }
 
 void main()

@@ -1,0 +1,10 @@
+/**
+ * Registers the service worker that keeps the build for use without network. Only the production
+ * build has one; the dev server's modules change on every edit.
+ */
+export function registerServiceWorker(log: (...args: unknown[]) => void): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  navigator.serviceWorker
+    .register('./sw.js')
+    .catch((error: unknown) => log('service worker not registered', error))
+}
