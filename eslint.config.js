@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'server/**', 'src/components.d.ts', 'test-results/**', 'e2e-output/**'] },
+  { ignores: ['android/**', 'ios/**', 'dist/**', 'dist-e2e/**', 'node_modules/**', 'server/**', 'src/components.d.ts', 'test-results/**', 'e2e-output/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -1,0 +1,5 @@
+package com.honghu.yunke;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
