@@ -249,6 +249,18 @@ describe('opening a material', () => {
     )
   })
 
+  it('opens one page and sends one report for a quick second tap', async () => {
+    const app = await openLibrary({
+      data: { content: [material(5, { resourceType: '1' })], totalElements: 1 },
+    })
+    const row = app.page().find('[data-test="material"]')
+    await row.trigger('click')
+    await row.trigger('click')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/database/index', 'pages/train/trainPic'])
+    expect(reports(app)).toHaveLength(1)
+  })
+
   it('opens a video with the whole record as plain JSON', async () => {
     const app = await openLibrary({ data: { content: [material(5)], totalElements: 1 } })
     await openRow(app)

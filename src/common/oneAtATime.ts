@@ -1,0 +1,11 @@
+/** The action, ignoring calls while the page it opens is still on its way (a second tap opens nothing more). */
+export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<unknown> | undefined) {
+  let busy = false
+  return (...args: A): void => {
+    if (busy) return
+    busy = true
+    void Promise.resolve(action(...args))
+      .catch(() => {})
+      .finally(() => (busy = false))
+  }
+}
