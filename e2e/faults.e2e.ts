@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, currentPage, login, openRoute, closeReplyIfShown, webBase } from './support/fixtures'
 import { replaceAnswers } from './support/answers'
+import { lessonAddress, openTraining } from './support/screens'
 
 // Failures of the server and the network while a user works. Requests that would change what the
 // server holds are answered here (replaceAnswers), so these journeys leave the seeded records alone.
@@ -141,20 +142,6 @@ test('the network drops in the middle of a practice paper: no answer is lost, an
 
 // demo03's 10-second picture lesson; its completion is answered here, so the server's record stays.
 const demo03 = { username: 'demo03', password: '123456' }
-const lessonAddress = () => {
-  const videoData = encodeURIComponent(
-    JSON.stringify({
-      statusZi: 2,
-      studyFlag: 1,
-      trainType: 0,
-      isSelf: '1',
-      videoId: 2,
-      trainId: 46,
-      title: '课',
-    }),
-  )
-  return `pages/train/trainPic?videoData=${encodeURIComponent(videoData)}`
-}
 const clockText = (page: Page) => currentPage(page).locator('.uni-countdown')
 
 test('the network drops during a lesson: the study time counts on, and the completion goes once back', async ({
@@ -168,15 +155,16 @@ test('the network drops during a lesson: the study time counts on, and the compl
       completions.push(r.postDataJSON())
   })
   await login(page, demo03)
-  await openRoute(page, lessonAddress())
+  await openRoute(page, lessonAddress('trainPic', { videoId: 2 }))
   await page.reload()
   await expect(clockText(page)).toBeVisible()
-  await goOffline(page)
+  await context.setOffline(true)
   // the countdown runs out while offline: the completion cannot go, and says so
   await expect(toast(page)).toContainText(NETWORK_DOWN, { timeout: 20_000 })
   await expect(clockText(page)).toHaveText(/00\s*:\s*00\s*:\s*00/)
   await expect(currentPage(page).locator('.study-clock')).toContainText('学习记录未能提交')
   expect(completions).toHaveLength(0)
+  if (await dialog(page).isVisible()) await dialog(page).getByRole('button', { name: '确定' }).tap()
 
   await context.setOffline(false)
   await currentPage(page).locator('.study-clock').getByRole('button').tap()
@@ -191,15 +179,7 @@ test('the network drops during a video: its position is kept and it resumes ther
   await replaceAnswers(page, () => undefined)
   await login(page)
   await closeReplyIfShown(page)
-  await page.locator('.tab-bar').getByText('培训', { exact: true }).tap()
-  const center = page.locator('section.page[data-page="pages/train/train"]')
-  const row = center.locator('[data-test="train-row"]').filter({ hasText: '消防安全基础知识' })
-  await expect(async () => {
-    if (await row.count()) return
-    await center.locator('.page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    expect(await row.count()).toBe(1)
-  }).toPass()
-  await row.locator('.train-row__name').tap()
+  await openTraining(page, '消防安全基础知识')
   const details = page.locator('section.page[data-page="pages/train/trainDetails"]')
   const video = details.locator('[data-test="course-video"] video')
   const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)

@@ -97,6 +97,14 @@ describe('exam list', () => {
     expect(cards(app)).toHaveLength(0)
   })
 
+  it('shows the empty picture when the count says exams but the answer holds no list of them', async () => {
+    const app = await startApp({ route: 'pages/exam/exam', user })
+    app.http.on('GET', '/examPlan/findExamByUserId', { data: { content: { 0: exam(1) }, totalElements: 3 } })
+    await app.runtime.navigator.api.navigateTo('pages/exam/examlist')
+    await app.settle()
+    expect(app.page().text()).toContain('暂无考试')
+  })
+
   it('opens the information dialog with the score rules and closes it', async () => {
     const app = await openList([exam(1)])
     await app.page().tap('.exam-card__info')
