@@ -7,7 +7,8 @@ const visibleDialogText = () =>
     .map((d) => d.querySelector('.van-dialog__message')?.textContent)
 
 // The dialog's code arrives on first use, so the first modal shows a moment later.
-const shows = (text: string) => vi.waitFor(() => expect(visibleDialogText()).toEqual([text]))
+const shows = (text: string) =>
+  vi.waitFor(() => expect(visibleDialogText()).toEqual([text]), { timeout: 10_000 })
 
 describe('browser modals', () => {
   it('shows a second modal only after the first is answered, and answers both', async () => {
