@@ -126,6 +126,7 @@ const preview = start(
     '--strictPort',
     '--host',
     '127.0.0.1',
+    '--bypass-lock',
   ],
   { quiet: true },
 )

@@ -86,7 +86,16 @@ async function main() {
     const preview = start(
       'preview',
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', appPort, '--strictPort'],
+      [
+        'node_modules/vite/bin/vite.js',
+        'preview',
+        '--outDir',
+        outDir,
+        '--port',
+        appPort,
+        '--strictPort',
+        '--bypass-lock',
+      ],
       { quiet: true },
     )
     children.push(preview)
@@ -190,7 +199,7 @@ async function lighthouseRuns(appUrl) {
       `--user-data-dir=${join(dataDir, 'chrome')}`,
       'about:blank',
     ],
-    { quiet: true },
+    { stdio: 'ignore' },
   )
   children.push(browserProcess)
   await waitFor(`http://127.0.0.1:${port}/json/version`)
