@@ -8,3 +8,9 @@ export function registerServiceWorker(log: (...args: unknown[]) => void): void {
     .register('./sw.js')
     .catch((error: unknown) => log('service worker not registered', error))
 }
+
+/** True inside the Android and iOS shells, whose bridge is in place before the app's code runs. */
+export function isNativeShell(): boolean {
+  const bridge = (window as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}

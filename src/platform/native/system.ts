@@ -1,0 +1,73 @@
+import type { NetworkStatus as PluginNetworkStatus } from '@capacitor/network'
+import type { NetworkStatus, ScreenApi, ShellApi, SystemApi } from '../types'
+import type { NativePlugins } from './plugins'
+
+/** "wifi", "4g" for any cellular link, "unknown", or "none" when offline. */
+export function networkTypeOf(status: PluginNetworkStatus): string {
+  if (!status.connected || status.connectionType === 'none') return 'none'
+  if (status.connectionType === 'wifi') return 'wifi'
+  if (status.connectionType === 'cellular') return '4g'
+  return 'unknown'
+}
+
+/** The web view's window with the phone's own platform name, network and app state. */
+export async function createNativeSystem(
+  { App, Device, Network }: Pick<NativePlugins, 'App' | 'Device' | 'Network'>,
+  web: SystemApi,
+): Promise<SystemApi> {
+  const device = await Device.getInfo()
+  let foreground = (await App.getState()).isActive
+  const shown = new Set<() => void>()
+  const hidden = new Set<() => void>()
+  void App.addListener('appStateChange', ({ isActive }) => {
+    if (isActive === foreground) return
+    foreground = isActive
+    ;(isActive ? shown : hidden).forEach((listener) => listener())
+  })
+  const subscribe = (set: Set<() => void>, listener: () => void) => {
+    set.add(listener)
+    return () => void set.delete(listener)
+  }
+  return {
+    ...web,
+    info: () => ({ ...web.info(), platform: device.platform }),
+    networkType: async () => networkTypeOf(await Network.getStatus()),
+    onNetworkChange(listener) {
+      const handle = Network.addListener('networkStatusChange', (s) =>
+        listener({ isConnected: s.connected, networkType: networkTypeOf(s) } satisfies NetworkStatus),
+      )
+      return () => void handle.then((h) => h.remove())
+    },
+    onAppShow: (listener) => subscribe(shown, listener),
+    onAppHide: (listener) => subscribe(hidden, listener),
+    isForeground: () => foreground,
+  }
+}
+
+/** The phone's back key reaches the app as the browser's back key would. */
+export function withNativeBackKey({ App }: Pick<NativePlugins, 'App'>, shell: ShellApi): ShellApi {
+  const listeners = new Set<() => void>()
+  void App.addListener('backButton', () => listeners.forEach((listener) => listener()))
+  return {
+    ...shell,
+    onBackKey(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+  }
+}
+
+export function withNativeOrientation(
+  { ScreenOrientation }: Pick<NativePlugins, 'ScreenOrientation'>,
+  screen: ScreenApi,
+): ScreenApi {
+  return {
+    ...screen,
+    lockLandscape: () =>
+      ScreenOrientation.lock({ orientation: 'landscape' }).then(
+        () => true,
+        () => false,
+      ),
+    unlockOrientation: () => void ScreenOrientation.unlock().catch(() => {}),
+  }
+}
