@@ -25,9 +25,34 @@ const vantSvgIcons: Plugin = {
   },
 }
 
+/**
+ * The home tab's first picture and the requests before it go to the training server: both connections
+ * (pictures with credentials, the API's fetches without) open while the scripts load.
+ */
+const preconnectWebBase: Plugin = (() => {
+  let href = 'http://127.0.0.1:8686'
+  return {
+    name: 'preconnect-web-base',
+    configResolved(config) {
+      const base = String(config.env.VITE_WEB_BASE ?? '').trim()
+      if (base) href = new URL(base).origin
+    },
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preconnect', href }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: '' }, injectTo: 'head' },
+    ],
+  }
+})()
+
 export default defineConfig({
   base: './',
-  plugins: [vantSvgIcons, vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), precachePlugin()],
+  plugins: [
+    vantSvgIcons,
+    preconnectWebBase,
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    precachePlugin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -250,6 +250,14 @@ async function lighthouseRuns(appUrl) {
       .filter((a) => a.weight > 0 && results[0].audits[a.id].score === 0)
       .map((a) => a.id)
     if (failing.length) console.log(`  ${name}: accessibility audits failing: ${failing.join(', ')}`)
+    for (const id of failing) {
+      for (const item of results[0].audits[id].details?.items ?? []) {
+        const node = item.node ?? {}
+        console.log(
+          `    ${id}: ${node.snippet ?? ''} ${node.explanation?.split('\n').slice(1).join(' ') ?? ''}`,
+        )
+      }
+    }
   }
   await browser.close()
 }

@@ -49,7 +49,7 @@ export const registry: AppRegistry = {
   defaultTitle: '安全生产',
   pages,
   tabBar: {
-    color: '#7a7e83',
+    color: '#646566',
     selectedColor: '#328EF3',
     list: [
       {

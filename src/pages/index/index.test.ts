@@ -113,6 +113,11 @@ describe('banners', () => {
       `${reqRoute.image_url}/uploadFiles/banner/b1.jpg`,
       `${reqRoute.image_url}/uploadFiles/banner/b2.jpg`,
     ])
+    // the first picture is the page's largest paint; the ones off screen wait
+    expect(pictures.map((p) => [p.attributes('fetchpriority'), p.attributes('loading')])).toEqual([
+      ['high', undefined],
+      [undefined, 'lazy'],
+    ])
     expect(app.page().findAll('.banner__dot')).toHaveLength(2)
     await app.page().tap('[data-test="banner"]')
     await app.settle()

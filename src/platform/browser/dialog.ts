@@ -1,10 +1,17 @@
-import { showDialog } from 'vant'
+import { showDialog, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style/index'
 import type { ModalOptions, ModalResult } from '../types'
+
+/** Attributes that pass through the dialog to its popup element. */
+export function dialogName(name: string): DialogOptions {
+  return { 'aria-label': name } as DialogOptions
+}
 
 /** One modal dialog, answered by its confirm or cancel button. */
 export function ask(options: ModalOptions): Promise<ModalResult> {
   return showDialog({
+    // Vant names the dialog by an id made of its text, which points nowhere; the label names it.
+    ...dialogName(options.title || options.content),
     title: options.title || undefined,
     message: options.content,
     showCancelButton: options.showCancel ?? true,

@@ -24,6 +24,22 @@ describe('browser modals', () => {
   })
 })
 
+describe('browser modal names', () => {
+  it.each([
+    [{ title: '提示', content: '确定退出吗？' }, '提示'],
+    [{ content: '考试不存在' }, '考试不存在'],
+  ])('names the dialog for screen readers: %o', async (options, name) => {
+    const answer = createBrowserUi().modal({ ...options, showCancel: false })
+    await shows(options.content)
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+      (d) => d.style.display !== 'none',
+    )
+    expect(dialog?.getAttribute('aria-label')).toBe(name)
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await answer
+  })
+})
+
 describe('browser modals without the dialog code', () => {
   it("asks with the browser's own dialog when the dialog code cannot be loaded", async () => {
     vi.resetModules()
