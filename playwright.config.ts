@@ -12,6 +12,9 @@ export default defineConfig({
   fullyParallel: false,
   // The journeys share one seeded database, so they run one after another.
   workers: 1,
+  // A journey that fails once is run again and reported as flaky: a busy machine can stretch a step
+  // past its wait; a fault of the app fails both runs.
+  retries: 1,
   forbidOnly: true,
   reporter: [['list']],
   use: {

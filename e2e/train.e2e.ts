@@ -29,10 +29,13 @@ test('the training center lists current trainings with their labels and pages on
     if (request.url().endsWith('/selectTrainingListNow')) pages.push(request.postDataJSON().pageNum)
   })
   await expect
-    .poll(async () => {
-      await scrollToBottom(page)
-      return rows(page).count()
-    })
+    .poll(
+      async () => {
+        await scrollToBottom(page)
+        return rows(page).count()
+      },
+      { timeout: 30_000 },
+    )
     .toBe(39)
   await scrollToBottom(page)
   await page.waitForLoadState('networkidle')

@@ -56,3 +56,18 @@ describe('browser modals without the dialog code', () => {
     vi.unstubAllGlobals()
   })
 })
+
+describe('browser dialog code', () => {
+  it('is fetched once the first page has loaded, so a network lost right after start can still be reported', async () => {
+    vi.resetModules()
+    const fetched = vi.fn()
+    vi.doMock('./dialog', async () => {
+      fetched()
+      return await vi.importActual('./dialog')
+    })
+    const { createBrowserUi: create } = await import('./ui')
+    create()
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalled(), { timeout: 500 })
+    vi.doUnmock('./dialog')
+  })
+})

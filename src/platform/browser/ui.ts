@@ -4,9 +4,9 @@ import type { ModalOptions, ModalResult, UiApi } from '../types'
 
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
-// The dialog's code stays out of the first page's load; it is fetched once the app is idle, so a
-// modal that reports a lost network still has it. Should the fetch fail all the same, the browser's
-// own dialog asks instead.
+// The dialog's code stays out of the first page's load; it is fetched as soon as the first page has
+// loaded, so that a modal reporting a network lost right after start still has it. Should the fetch
+// fail all the same, the browser's own dialog asks instead.
 let dialog: Promise<typeof import('./dialog')> | undefined
 const loadDialog = () =>
   (dialog ??= import('./dialog').catch((error: unknown) => {
@@ -25,9 +25,14 @@ function ask(options: ModalOptions): Promise<ModalResult> {
   )
 }
 
+function afterFirstLoad(run: () => void): void {
+  if (document.readyState === 'complete') setTimeout(run, 0)
+  else window.addEventListener('load', () => setTimeout(run, 0), { once: true })
+}
+
 /** Toasts, modals and the one loading indicator, drawn with Vant. */
 export function createBrowserUi(): UiApi {
-  setTimeout(() => void loadDialog().catch(() => undefined), 2000)
+  afterFirstLoad(() => void loadDialog().catch(() => undefined))
   let loadingUp = false
   let modals: Promise<unknown> = Promise.resolve()
   return {
