@@ -17,7 +17,7 @@ const clockSeconds = async (page: Page) => {
   const [h, m, s] = (await paper(page).locator('.uni-countdown').innerText()).split(':').map(Number)
   return h * 3600 + m * 60 + s
 }
-const chosen = (page: Page) => paper(page).locator('.paper__option--chosen')
+const chosen = (page: Page) => paper(page).locator('.exam-question__option--chosen')
 
 async function openExamList(page: Page) {
   await page.locator('nav.tab-bar').getByRole('tab', { name: '考试' }).tap()
@@ -41,17 +41,17 @@ test('an exam: attempts, pledge, answers kept through leaving and a reload, subm
   await expect(page.locator('.signature__title')).toHaveText('请签字确认考试')
   await signOnPad(page)
 
-  await expect(paper(page).locator('.paper__head')).toContainText('1/20')
+  await expect(paper(page).locator('.exam-question__head')).toContainText('1/20')
   await expect(currentPage(page).locator('.nav-bar__title')).toHaveText('岗位安全操作规程...')
   await expect(paper(page).locator('.watermark').first()).toContainText('demo13孙磊')
   const start = await clockSeconds(page)
   expect(start).toBeLessThanOrEqual(1800)
   await expect.poll(() => clockSeconds(page)).toBeLessThan(start)
 
-  await paper(page).locator('.paper__option').first().tap()
+  await paper(page).locator('.exam-question__option').first().tap()
   await paper(page).getByRole('button', { name: '下一题' }).tap()
-  await expect(paper(page).locator('.paper__head')).toContainText('2/20')
-  await paper(page).locator('.paper__option').nth(1).tap()
+  await expect(paper(page).locator('.exam-question__head')).toContainText('2/20')
+  await paper(page).locator('.exam-question__option').nth(1).tap()
   await expect(chosen(page)).toHaveCount(1)
   await shot(page, 'exam-paper')
   await page.waitForTimeout(2000)
@@ -62,7 +62,7 @@ test('an exam: attempts, pledge, answers kept through leaving and a reload, subm
   await card(page, '岗位安全操作规程考试').getByRole('button', { name: '立即考试' }).tap()
   await expect(modal(page)).toContainText('您目前剩余3次考试机会')
   await modal(page).getByRole('button', { name: '确定' }).tap()
-  await expect(paper(page).locator('.paper__head')).toContainText('1/20')
+  await expect(paper(page).locator('.exam-question__head')).toContainText('1/20')
   await expect(chosen(page)).toHaveCount(1)
   const resumed = await clockSeconds(page)
   expect(resumed).toBeLessThanOrEqual(1800 - 2)
@@ -72,7 +72,7 @@ test('an exam: attempts, pledge, answers kept through leaving and a reload, subm
   await paper(page).getByRole('button', { name: '下一题' }).tap()
   await expect(chosen(page)).toHaveCount(1)
   await page.reload()
-  await expect(paper(page).locator('.paper__head')).toContainText('1/20')
+  await expect(paper(page).locator('.exam-question__head')).toContainText('1/20')
   await expect(chosen(page)).toHaveCount(1)
   // and after a fresh start of the app, the way back to the paper finds it as it was
   await openRoute(page, 'pages/index/index')
@@ -88,7 +88,7 @@ test('an exam: attempts, pledge, answers kept through leaving and a reload, subm
   await shot(page, 'exam-sheet')
   await sheet.getByRole('button', { name: '20', exact: true }).tap()
   await page.locator('.answer-sheet__handle:visible').tap()
-  await expect(paper(page).locator('.paper__head')).toContainText('20/20')
+  await expect(paper(page).locator('.exam-question__head')).toContainText('20/20')
 
   await paper(page).getByRole('button', { name: '提交' }).tap()
   const dialog = page.locator('.submit-dialog:visible')
@@ -125,8 +125,8 @@ test('the one-minute exam runs out, shows the cover and its message, and submits
   await openExamList(page)
   await card(page, '应急处置知识考试').getByRole('button', { name: '立即考试' }).tap()
   await modal(page).getByRole('button', { name: '确定' }).tap()
-  await expect(paper(page).locator('.paper__head')).toContainText('1/10')
-  await paper(page).locator('.paper__option').first().tap()
+  await expect(paper(page).locator('.exam-question__head')).toContainText('1/10')
+  await paper(page).locator('.exam-question__option').first().tap()
 
   await expect(paper(page).locator('[data-test="time-up-cover"]')).toBeVisible({ timeout: 65_000 })
   await expect(paper(page).locator('.paper__message')).toHaveText('时间到,考试结束!将于3秒后自动提交!')
@@ -147,13 +147,13 @@ test('a periodic practice from the home tab starts at once and ends with "您已
     .tap()
   await expect(list(page).locator('.nav-bar__title')).toHaveText('定期练习列表')
   await card(page, '每周安全练习：岗位操作').getByRole('button', { name: '立即练习' }).tap()
-  await expect(paper(page).locator('.paper__head')).toContainText('1/5')
+  await expect(paper(page).locator('.exam-question__head')).toContainText('1/5')
   await expect(modal(page)).toHaveCount(0)
   for (let k = 0; k < 4; k++) {
-    await paper(page).locator('.paper__option').first().tap()
+    await paper(page).locator('.exam-question__option').first().tap()
     await paper(page).getByRole('button', { name: '下一题' }).tap()
   }
-  await paper(page).locator('.paper__option').first().tap()
+  await paper(page).locator('.exam-question__option').first().tap()
   await paper(page).getByRole('button', { name: '提交' }).tap()
   const dialog = page.locator('.submit-dialog:visible')
   await expect(dialog).toContainText('是否确认提交')
@@ -213,7 +213,7 @@ test('a simulated exam from the training center opens its paper as a simulated e
   const fetched = page.waitForRequest((r) => r.url().endsWith('/getTrainingExamPlanByUserIdAndExamId'))
   await training.getByRole('button', { name: '模拟考试' }).tap()
   expect((await fetched).postDataJSON()).toMatchObject({ examId: 9, examFlag: '2' })
-  await expect(paper(page).locator('.paper__head')).toContainText('1/20')
+  await expect(paper(page).locator('.exam-question__head')).toContainText('1/20')
   await expect(currentPage(page).locator('.nav-bar__title')).toHaveText('灭火器使用模拟考...')
   await page.goBack()
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/train')

@@ -196,7 +196,7 @@ test('after a practice with wrong answers, the error book\'s "在线考试" list
     .tap()
   const paper = (await (await paperAnswer).json()) as { testId: number }[]
   const answering = page.locator('section.page[data-page="pages/exam/examDetails"]')
-  await expect(answering.locator('.paper__head')).toContainText(`1/${paper.length}`)
+  await expect(answering.locator('.exam-question__head')).toContainText(`1/${paper.length}`)
   // Nothing chosen: every answer is wrong.
   for (let n = 1; n < paper.length; n++) await answering.getByRole('button', { name: '下一题' }).tap()
   await answering.getByRole('button', { name: '提交' }).tap()

@@ -83,8 +83,8 @@ test('cache clearing removes the exam in progress and keeps the login and anothe
   await practice.getByRole('button', { name: '立即练习' }).tap()
   const paper = currentPage(page)
   await expect(paper).toHaveAttribute('data-page', 'pages/exam/examDetails')
-  await paper.locator('.paper__option').first().tap()
-  await expect(paper.locator('.paper__option--chosen')).toHaveCount(1)
+  await paper.locator('.exam-question__option').first().tap()
+  await expect(paper.locator('.exam-question__option--chosen')).toHaveCount(1)
   const kept = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /^demo01\d+$/.test(k)))
   await expect.poll(kept).toHaveLength(1)
   // another user's lesson timer on the same phone

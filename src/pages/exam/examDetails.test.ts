@@ -80,8 +80,8 @@ const page = (app: TestApp) => app.page()
 const clock = (app: TestApp) => page(app).find('.uni-countdown').text()
 const chosen = (app: TestApp) =>
   page(app)
-    .findAll('.paper__option')
-    .map((o) => o.classes('paper__option--chosen'))
+    .findAll('.exam-question__option')
+    .map((o) => o.classes('exam-question__option--chosen'))
 const tapOption = (app: TestApp, text: string) => page(app).tap(text)
 const stored = (app: TestApp) =>
   app.platform.storage.get(KEY) as { questions: { userAnswer: string }[]; time: number }
@@ -110,11 +110,11 @@ describe('answering a paper', () => {
       { userId: 7, examId: 12, examFlag: '1' },
     ])
     await wait(app, 499)
-    expect(page(app).find('.paper__head').exists()).toBe(false)
+    expect(page(app).find('.exam-question__head').exists()).toBe(false)
     await wait(app, 1)
-    expect(page(app).find('.paper__head').text()).toContain('1/4')
-    expect(page(app).find('.paper__tag').text()).toBe('公')
-    expect(page(app).find('.paper__type').text()).toBe('单选')
+    expect(page(app).find('.exam-question__head').text()).toContain('1/4')
+    expect(page(app).find('.exam-question__tag').text()).toBe('公')
+    expect(page(app).find('.exam-question__type').text()).toBe('单选')
     expect(clock(app)).toBe('00:30:00')
     await wait(app, 2000)
     expect(clock(app)).toBe('00:29:58')
@@ -137,12 +137,14 @@ describe('answering a paper', () => {
     expect(stored(app).questions).toEqual([
       { testId: 100, userAnswer: '2', textScore: 5, textType: '0', isSelf: 0 },
     ])
+    // an answered exam question reveals nothing
+    expect(page(app).find('[data-test="analysis"]').exists()).toBe(false)
     await tapOption(app, '选项C')
     expect(chosen(app)).toEqual([false, false, false, false])
     expect(stored(app).questions[0].userAnswer).toBe('')
 
-    await page(app).tap('.paper__button--primary')
-    expect(page(app).find('.paper__head').text()).toContain('2/4')
+    await page(app).tap('.exam-question__button--primary')
+    expect(page(app).find('.exam-question__head').text()).toContain('2/4')
     await tapOption(app, '选项A')
     await tapOption(app, '选项D')
     expect(chosen(app)).toEqual([true, false, false, true])
@@ -163,34 +165,34 @@ describe('answering a paper', () => {
 
   it('keeps a multiple-choice question with one option on "下一题" but lets "上一题" and the sheet leave it', async () => {
     const app = await paperOnScreen()
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
     await tapOption(app, '选项B')
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
     expect(app.ui.lastToast()).toBe('此题为多选题，请选择多个选项！')
     expect(app.ui.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000 })
-    expect(page(app).find('.paper__head').text()).toContain('2/4')
+    expect(page(app).find('.exam-question__head').text()).toContain('2/4')
     await page(app).tap('上一题')
-    expect(page(app).find('.paper__head').text()).toContain('1/4')
+    expect(page(app).find('.exam-question__head').text()).toContain('1/4')
     await page(app).tap('.paper__sheet')
     await page(app).tap('.answer-sheet__number:nth-child(3)')
-    expect(page(app).find('.paper__head').text()).toContain('3/4')
+    expect(page(app).find('.exam-question__head').text()).toContain('3/4')
   })
 
   it('asks before submitting with the unanswered count and sends every answer', async () => {
     const app = await paperOnScreen()
     await tapOption(app, '选项B')
-    await page(app).tap('.paper__button--primary')
-    await page(app).tap('.paper__button--primary')
-    await page(app).tap('.paper__button--primary')
-    expect(page(app).find('.paper__buttons').text()).toContain('提交')
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
+    await page(app).tap('.exam-question__button--primary')
+    await page(app).tap('.exam-question__button--primary')
+    expect(page(app).find('.exam-question__actions').text()).toContain('提交')
+    await page(app).tap('.exam-question__button--primary')
     expect(page(app).find('.submit-dialog').text()).toContain('共3道未答，是否确认提交')
     await page(app).tap('在检查一遍')
     expect(shown(app, '.submit-dialog')).toBe(false)
     expect(app.http.sent('/advancePaper')).toEqual([])
 
     await tapOption(app, '选项A')
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
     expect(page(app).find('.submit-dialog').text()).toContain('共2道未答，是否确认提交')
     await wait(app, 4000)
     await confirmSubmit(app)
@@ -224,19 +226,19 @@ describe('answering a paper', () => {
   it('reads "是否确认提交" alone when every question is answered', async () => {
     const app = await paperOnScreen({ questions: paper(2, ['0']) })
     await tapOption(app, '选项A')
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
     await tapOption(app, '选项B')
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
     expect(page(app).find('.submit-dialog__text').text()).toBe('是否确认提交')
   })
 
   it('stops a submission at the first multiple-choice question with one option', async () => {
     const app = await paperOnScreen({ questions: paper(3, ['0', '1', '1']) })
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
     await tapOption(app, '选项A')
     await page(app).tap('.paper__sheet')
     await page(app).tap('.answer-sheet__number:nth-child(3)')
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
     await confirmSubmit(app)
     expect(app.ui.lastToast()).toBe('第2为多选题，请选择多个选项！')
     expect(app.http.sent('/advancePaper')).toEqual([])
@@ -257,7 +259,7 @@ describe('answering a paper', () => {
       expect(
         (app.http.sent('/getTrainingExamPlanByUserIdAndExamId')[0].data as { examFlag: string }).examFlag,
       ).toBe(examFlag)
-      await page(app).tap('.paper__button--primary')
+      await page(app).tap('.exam-question__button--primary')
       await confirmSubmit(app)
       expect(app.http.sent(route).map((r) => (r.data as { examFlag: string }).examFlag)).toEqual([examFlag])
       expect(JSON.parse(page(app).query.res).flag).toBe(resultFlag)
@@ -269,12 +271,12 @@ describe('the answer sheet', () => {
   it('jumping from 2 (answered) to 6 records 2 to 5 and shows 3 to 5 grey', async () => {
     const app = await paperOnScreen({ questions: paper(8, ['0']) })
     await tapOption(app, '选项A')
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
     await tapOption(app, '选项D')
     await page(app).tap('.paper__sheet')
     expect(looks(app).slice(0, 3)).toEqual(['answered', 'current', 'unanswered'])
     await page(app).tap('.answer-sheet__number:nth-child(6)')
-    expect(page(app).find('.paper__head').text()).toContain('6/8')
+    expect(page(app).find('.exam-question__head').text()).toContain('6/8')
     expect(looks(app)).toEqual([
       'answered',
       'answered',
@@ -288,6 +290,18 @@ describe('the answer sheet', () => {
     expect(stored(app).questions.map((r) => r.userAnswer)).toEqual(['0', '3', '', '', ''])
     await page(app).tap('.answer-sheet__handle')
     expect(shown(app, '.answer-sheet')).toBe(false)
+  })
+
+  it('on a long paper draws the rows in view first and every number right after', async () => {
+    const app = await paperOnScreen({ questions: paper(200) })
+    await page(app).tap('.paper__sheet')
+    // half of the 812 px window holds 8 rows of six
+    expect(looks(app).length).toBeGreaterThanOrEqual(48)
+    expect(looks(app).length).toBeLessThan(200)
+    await wait(app, 50)
+    expect(looks(app)).toHaveLength(200)
+    await page(app).tap('.answer-sheet__number:nth-child(200)')
+    expect(page(app).find('.exam-question__head').text()).toContain('200/200')
   })
 })
 
@@ -305,7 +319,7 @@ describe('leaving and coming back', () => {
     const app = await paperOnScreen({ progress })
     expect(clock(app)).toBe('00:20:00')
     expect(chosen(app)).toEqual([false, false, true, false])
-    await page(app).tap('.paper__button--primary')
+    await page(app).tap('.exam-question__button--primary')
     expect(chosen(app)).toEqual([true, false, false, true])
     await page(app).tap('.paper__sheet')
     expect(looks(app)).toEqual(['answered', 'current', 'unanswered', 'unanswered'])
@@ -403,7 +417,7 @@ describe('a submission that gets no answer', () => {
     async (reply) => {
       const app = await paperOnScreen({ questions: paper(1, ['0']), submitReply: reply })
       await tapOption(app, '选项B')
-      await page(app).tap('.paper__button--primary')
+      await page(app).tap('.exam-question__button--primary')
       await confirmSubmit(app)
       expect(app.ui.modals.at(-1)?.content).toMatch(/^(创建请求失败|请求失败): /)
       expect(app.stack()).toEqual(['pages/exam/examDetails'])
@@ -412,7 +426,7 @@ describe('a submission that gets no answer', () => {
       await wait(app, 2000)
       expect(clock(app)).toBe('00:29:58')
       app.http.on('POST', '/advancePaper', { data: result })
-      await page(app).tap('.paper__button--primary')
+      await page(app).tap('.exam-question__button--primary')
       await confirmSubmit(app)
       const sent = app.http
         .sent('/advancePaper')
