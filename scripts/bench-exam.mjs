@@ -1,7 +1,12 @@
 // How quickly the answering page answers a finger on a long paper in a slow phone browser: a
-// production build at 4× CPU throttling with a paper of 200 questions, measuring (1) a tap on an
-// option to the next painted frame and (2) a tap on the answer-sheet button to the sheet on screen,
-// first drawn and fully slid in. The training server is answered by the script itself.
+// production build at 4× CPU throttling with a paper of 200 questions. Each tap is measured the way
+// the browser itself counts an interaction for INP (Event Timing): from the input's timestamp to the
+// next frame presented after its handlers ran. Measured: a tap on the question text, which does
+// nothing (the browser's own share), a tap on an option until it is painted chosen, and a tap on the
+// answer-sheet button until the sheet is painted, and until it stands in place with every number
+// drawn. The training
+// server is answered by the script itself.
+// BENCH_PROFILE=1 prints where the main thread spends its time during option and sheet taps.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -13,8 +18,10 @@ import { start, stop, waitFor } from './processes.mjs'
 
 const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 200)
 const RATE = Number(process.env.BENCH_CPU_RATE ?? 4)
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20)
-const webBase = 'http://127.0.0.1:18999'
+const ROUNDS = Math.max(10, Number(process.env.BENCH_ROUNDS ?? 20))
+const PROFILE = Boolean(process.env.BENCH_PROFILE)
+/** Chromium reports no interaction shorter than this. */
+const THRESHOLD = 16
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -50,52 +57,127 @@ const stats = (values) => {
   return `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms (n=${values.length})`
 }
 
-// In the page: the time from a tap's event to the frame painted after it has been handled.
+// In the page: every Event Timing entry of an interaction, and the moment the sheet is in place.
 function instrument() {
-  window.__bench = { taps: [] }
-  const afterPaint = () =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve(performance.now())
-        channel.port2.postMessage(0)
-      }),
-    )
+  window.__bench = { events: [] }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId > 0)
+        window.__bench.events.push({ id: e.interactionId, name: e.name, duration: e.duration })
+  }).observe({ type: 'event', durationThreshold: 16 })
   document.addEventListener(
     'click',
     (event) => {
-      const at = event.timeStamp
-      void afterPaint().then((painted) => window.__bench.taps.push(painted - at))
+      window.__bench.clickAt = event.timeStamp
+      window.__bench.afterClick?.()
+      window.__bench.afterClick = undefined
     },
     true,
   )
-  // Polls every frame after a tap on the sheet button for the grid drawn and the drawer in place.
-  window.__sheet = () =>
+  // From the next click until a frame with the drawer at the bottom edge, untransformed, and every
+  // number of the paper in it, is painted; notes whether the first frame had the drawer in place.
+  window.__sheetInPlace = (numbers) =>
     new Promise((resolve) => {
-      const t0 = performance.now()
-      let drawn
+      let first = true
       const look = () => {
-        const grid = document.querySelectorAll('.answer-sheet__number')
         const drawer = document.querySelector('.answer-sheet')?.closest('.van-popup')
-        if (drawn === undefined && grid.length > 0) drawn = performance.now() - t0
         const box = drawer?.getBoundingClientRect()
-        if (
-          drawn !== undefined &&
-          box &&
-          Math.abs(box.bottom - innerHeight) < 1 &&
-          getComputedStyle(drawer).transform === 'none'
-        ) {
-          resolve({ drawn, inPlace: performance.now() - t0 })
-          return
-        }
-        requestAnimationFrame(look)
+        const placed =
+          box && Math.abs(box.bottom - innerHeight) < 1 && getComputedStyle(drawer).transform === 'none'
+        if (first) window.__bench.firstFramePlaced = Boolean(placed)
+        first = false
+        if (placed && document.querySelectorAll('.answer-sheet__number').length === numbers) {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () =>
+            resolve({
+              slid: performance.now() - window.__bench.clickAt,
+              placed: window.__bench.firstFramePlaced,
+            })
+          channel.port2.postMessage(0)
+        } else requestAnimationFrame(look)
       }
-      requestAnimationFrame(look)
+      window.__bench.afterClick = () => requestAnimationFrame(look)
     })
+}
+
+/**
+ * Taps `target` and returns the interaction's duration as INP counts it: the longest of its events.
+ * An interaction the browser registered without an entry took less than the threshold.
+ */
+async function interaction(page, target) {
+  const before = await page.evaluate(() => {
+    window.__bench.events = []
+    return performance.interactionCount
+  })
+  await target.tap()
+  await page.waitForFunction((n) => performance.interactionCount > n, before, { timeout: 5000 })
+  // entries come with the next presented frame; one more frame and a task are enough to see them
+  await page.waitForTimeout(250)
+  const durations = await page.evaluate(() => window.__bench.events.map((e) => e.duration))
+  return durations.length > 0 ? Math.max(...durations) : undefined
+}
+
+async function series(label, rounds, run) {
+  const values = []
+  let below = 0
+  for (let k = 0; k < rounds; k++) {
+    const value = await run(k)
+    if (value === undefined) below++
+    values.push(value ?? THRESHOLD)
+  }
+  const note = below > 0 ? `; ${below} under ${THRESHOLD} ms, counted as ${THRESHOLD}` : ''
+  console.log(`${label}: ${stats(values)}${note}`)
+}
+
+/** Opens the paper, once more after a failure that is reported; a second failure ends the run. */
+async function openPaper(page, address) {
+  const number = page.locator('.exam-question__number')
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(address)
+    try {
+      await number.filter({ hasText: `1/${QUESTIONS}` }).waitFor({ timeout: 30000 })
+      await page.locator('.exam-question__option').first().waitFor()
+      return
+    } catch (error) {
+      const seen = (
+        await page
+          .locator('body')
+          .innerText()
+          .catch(() => '')
+      )
+        .replace(/\s+/g, ' ')
+        .slice(0, 200)
+      const why = `the paper did not open (${error.message.split('\n')[0]}); on screen: "${seen}"`
+      if (attempt >= 2) throw new Error(why, { cause: error })
+      console.warn(`${why}; opening it again`)
+    }
+  }
+}
+
+/** Main-thread self time by function while `run` taps, the heaviest first. */
+async function profile(cdp, label, run) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  await cdp.send('Profiler.start')
+  await run()
+  const { profile: p } = await cdp.send('Profiler.stop')
+  const byId = new Map(p.nodes.map((n) => [n.id, n]))
+  const self = new Map()
+  p.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`
+    self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000)
+  })
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)
+  console.log(
+    `\n${label}, self time:\n${top.map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`).join('\n')}`,
+  )
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'hh-bench-'))
 const outDir = join(dataDir, 'dist')
+// nothing listens there: every request to it is answered by the route below
+const webBase = `http://127.0.0.1:${await freePort()}`
 console.log('Building the app…')
 execFileSync(
   process.execPath,
@@ -141,6 +223,7 @@ try {
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
   })
   const questions = paper(QUESTIONS)
   await context.route(`${webBase}/**`, (route) => {
@@ -153,11 +236,12 @@ try {
       headers: { 'access-control-allow-origin': '*' },
     })
   })
+  // signed in as a user with no progress stored, at every load
   const user = { userId: 1, loginName: 'bench01', userName: '测试', organStr: '生产运行部' }
   await context.addInitScript((u) => {
     localStorage.setItem('danger_user_detail', JSON.stringify(u))
     localStorage.setItem('danger_token', JSON.stringify('Bearer bench'))
-    for (const key of Object.keys(localStorage)) if (key.startsWith('bench01')) localStorage.removeItem(key)
+    for (const key of Object.keys(localStorage)) if (key.startsWith(u.loginName)) localStorage.removeItem(key)
   }, user)
   await context.addInitScript(instrument)
   const page = await context.newPage()
@@ -171,48 +255,57 @@ try {
     trainingId: 1,
     flag: '3',
   }
-  await page.goto(`${origin}/#/pages/exam/examDetails?userInfo=${encodeURIComponent(JSON.stringify(entry))}`)
-  await page.locator('.paper__head').waitFor({ timeout: 60000 })
+  await openPaper(
+    page,
+    `${origin}/#/pages/exam/examDetails?userInfo=${encodeURIComponent(JSON.stringify(entry))}`,
+  )
   await page.waitForTimeout(1500)
-  console.log(`Paper of ${QUESTIONS} questions at ${RATE}× CPU throttling, ${ROUNDS} rounds each…`)
+  console.log(`Paper of ${QUESTIONS} questions at ${RATE}× CPU throttling, ${ROUNDS} taps each…`)
 
-  // The same tap on the question text, which does nothing: what the browser itself takes.
-  const inert = []
-  for (let k = 0; k < ROUNDS; k++) {
-    await page.evaluate(() => (window.__bench.taps = []))
-    await page.locator('.paper__text').tap()
-    await page.waitForFunction(() => window.__bench.taps.length > 0)
-    inert.push(await page.evaluate(() => window.__bench.taps[0]))
-    await page.waitForTimeout(150)
+  const option = (k) => page.locator('.exam-question__option').nth(k % 2)
+  // two options chosen, then on to the next question
+  const answer = async (k) => {
+    const value = await interaction(page, option(k))
+    if (k % 2 === 1) await page.locator('.exam-question__button--primary').tap()
+    await page.waitForTimeout(100)
+    return value
   }
-  const taps = []
-  for (let k = 0; k < ROUNDS; k++) {
-    await page.evaluate(() => (window.__bench.taps = []))
-    await page
-      .locator('.paper__option')
-      .nth(k % 2)
-      .tap()
-    await page.waitForFunction(() => window.__bench.taps.length > 0)
-    taps.push(await page.evaluate(() => window.__bench.taps[0]))
-    if (k % 2 === 1) await page.locator('.paper__button--primary').tap()
-    await page.waitForTimeout(150)
-  }
-  const drawn = []
-  const inPlace = []
-  for (let k = 0; k < ROUNDS; k++) {
-    const timing = page.evaluate(() => window.__sheet())
-    await page.locator('.paper__sheet').tap()
-    const t = await timing
-    drawn.push(t.drawn)
-    inPlace.push(t.inPlace)
+  const sheet = page.locator('.answer-sheet')
+  const openSheet = async () => {
+    const inPlace = page.evaluate((n) => window.__sheetInPlace(n), QUESTIONS)
+    const painted = await interaction(page, page.locator('.paper__sheet'))
+    const { slid, placed } = await inPlace
     await page.locator('.answer-sheet__handle:visible').tap()
-    await page.locator('.answer-sheet').waitFor({ state: 'hidden' })
+    await sheet.waitFor({ state: 'hidden' })
     await page.waitForTimeout(200)
+    return { painted, slid, placed }
   }
-  console.log(`tap on inert text → next paint (the browser's own share): ${stats(inert)}`)
-  console.log(`option tap → next paint: ${stats(taps)}`)
-  console.log(`sheet button → sheet drawn: ${stats(drawn)}`)
-  console.log(`sheet button → sheet slid in: ${stats(inPlace)}`)
+
+  if (PROFILE) {
+    await profile(cdp, `${ROUNDS} option taps`, async () => {
+      for (let k = 0; k < ROUNDS; k++) await answer(k)
+    })
+    await profile(cdp, `${ROUNDS} sheet openings`, async () => {
+      for (let k = 0; k < ROUNDS; k++) await openSheet()
+    })
+  } else {
+    await series('tap on inert text → next paint (the browser’s own share)', ROUNDS, async () => {
+      const value = await interaction(page, page.locator('.exam-question__text'))
+      await page.waitForTimeout(100)
+      return value
+    })
+    await series('option tap → next paint', ROUNDS, answer)
+    const slid = []
+    let placed = 0
+    await series('sheet button → sheet painted', ROUNDS, async () => {
+      const t = await openSheet()
+      slid.push(t.slid)
+      if (t.placed) placed++
+      return t.painted
+    })
+    console.log(`  the sheet stood in place in that first frame in ${placed} of ${ROUNDS} openings`)
+    console.log(`sheet button → sheet in place with all ${QUESTIONS} numbers: ${stats(slid)}`)
+  }
 } finally {
   await browser?.close()
   stop(preview)

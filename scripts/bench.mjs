@@ -183,7 +183,7 @@ async function paperAddress(page) {
   await page.mouse.up()
   await page.locator('.signature').getByRole('checkbox').click()
   await page.locator('.signature').getByRole('button', { name: '确认' }).click()
-  await section(page, 'pages/exam/examDetails').locator('.paper__head').waitFor()
+  await section(page, 'pages/exam/examDetails').locator('.exam-question__head').waitFor()
   return page.url()
 }
 
@@ -435,19 +435,20 @@ function examPaper() {
     encoding: 'utf8',
     env: { ...process.env, BENCH_ROUNDS: process.env.BENCH_ROUNDS ?? '10' },
   })
-  const read = (label) => Number(run.stdout.match(new RegExp(`${label}: median ([\\d.]+) ms`))?.[1])
+  const read = (label) => Number(run.stdout.match(new RegExp(`${label}[^:\\n]*: median ([\\d.]+) ms`))?.[1])
   if (run.status !== 0) console.error(run.stdout, run.stderr)
+  const exam = 'exam of 200 questions, 4× CPU'
+  record(`${exam}: option tap → next paint (median)`, read('option tap → next paint'), 'ms', 50)
+  const inert = read('tap on inert text → next paint')
+  record(`${exam}: inert tap → next paint (the browser’s own share)`, inert, 'ms', '—', !Number.isNaN(inert))
+  record(`${exam}: sheet button → sheet painted (median)`, read('sheet button → sheet painted'), 'ms', 100)
+  const whole = read('sheet button → sheet in place with all')
   record(
-    'exam of 200 questions, 4× CPU: option tap → next paint (median)',
-    read('option tap → next paint'),
+    `${exam}: sheet button → sheet in place, all numbers (median)`,
+    whole,
     'ms',
-    50,
-  )
-  record(
-    'exam of 200 questions, 4× CPU: sheet button → sheet slid in (median)',
-    read('sheet button → sheet slid in'),
-    'ms',
-    100,
+    '—',
+    !Number.isNaN(whole),
   )
 }
 
