@@ -10,7 +10,41 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string
 }
 const versionCode = Number(pkg.version.split('.').join(''))
+/** Bytes up to which an SVG icon is inlined; larger pictures (the guide's) stay files. */
+const SVG_INLINE_LIMIT = 1536
 const svgIcons = fileURLToPath(new URL('./src/static/icons/vant-icons.css', import.meta.url))
+
+/** The Vant widgets the guide page shows. */
+const FIRST_PAGE_WIDGETS = ['swipe', 'swipe-item', 'button', 'popup']
+const vantFile = (path: string) => fileURLToPath(new URL(`./node_modules/vant/es/${path}`, import.meta.url))
+const isVant = (id: string) => /node_modules[\\/]@?vant[\\/]/.test(id) || id === svgIcons
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/**
+ * Names the chunk of the guide page's widgets and of the Vant code they import, styles included: one
+ * chunk, loaded by the entry together with Vue, instead of a dozen small ones. Vant code that only later
+ * pages use stays out of it.
+ */
+function firstPageVant(): (id: string, graph: ModuleGraph) => string | null {
+  let modules: Set<string> | undefined
+  const collect = (graph: ModuleGraph) => {
+    const found = new Set<string>()
+    const walk = (id: string) => {
+      if (found.has(id) || !isVant(id)) return
+      found.add(id)
+      for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) walk(imported)
+    }
+    for (const widget of FIRST_PAGE_WIDGETS) {
+      walk(vantFile(`${widget}/index.mjs`))
+      walk(vantFile(`${widget}/style/index.mjs`))
+    }
+    return found
+  }
+  return (id, graph) => ((modules ??= collect(graph)).has(id) ? 'vant-base' : null)
+}
 
 /** Vant's icon classes come from our SVG masks, so its icon font never reaches the bundle. */
 const vantSvgIcons: Plugin = {
@@ -68,7 +102,21 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     manifest: true,
+    rolldownOptions: {
+      // class fields become plain assignments, without defineProperty helpers
+      transform: { assumptions: { setPublicClassFields: true } },
+      output: {
+        codeSplitting: {
+          groups: [{ name: firstPageVant(), debugName: 'vant-base' }],
+        },
+      },
+    },
     // Pictures stay files of their own: inlined into a script they would load with code that never shows them.
-    assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
+    // Only small SVG icons are inlined, where a request of their own would cost more than their bytes.
+    assetsInlineLimit: (file: string, content: Buffer) => {
+      if (/\.(png|jpe?g|gif|webp)$/i.test(file)) return false
+      if (/\.svg$/i.test(file)) return content.length <= SVG_INLINE_LIMIT
+      return undefined
+    },
   },
 })

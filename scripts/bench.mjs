@@ -128,7 +128,7 @@ function sizes(dist) {
   )
   const inlined = [...first]
     .filter((f) => f.endsWith('.js'))
-    .some((f) => /data:image\/(png|jpe?g|gif|webp)/.test(readFileSync(join(dist, f), 'utf8')))
+    .some((f) => /data:image\/(png|jpe?g|gif|webp|svg\+xml)/.test(readFileSync(join(dist, f), 'utf8')))
   record('pictures inlined into first-page scripts', inlined ? 'yes' : 'none', '', 'none', !inlined)
   const pages = Object.entries(manifest).filter(([src]) => /^src\/pages\/.+\.vue$/.test(src))
   const sized = pages.map(([src, chunk]) => [src, kb(gz(chunk.file))]).sort((a, b) => b[1] - a[1])

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { fixtureRegistry, journal } from './__fixtures__/registry'
 import { formatRoute, parseRoute } from './route'
@@ -290,5 +290,55 @@ describe('a page that cannot be loaded', () => {
     expect(app.stack()).toEqual([])
     await app.wrapper.find('.app-frame__failed button').trigger('click')
     expect(app.app.restarts).toBe(1)
+  })
+})
+
+describe('frame pieces fetched with the first page that shows them', () => {
+  // a fresh module graph, so that the tab bar and the pull-down refresh are not loaded yet
+  async function freshApp() {
+    vi.resetModules()
+    const { defineComponent, h, onMounted, ref } = await import('vue')
+    const { startApp: startFresh } = await import('@/testing/app')
+    const { fixtureRegistry: registry } = await import('./__fixtures__/registry')
+    const navigation = await import('./navigation')
+    const drawn: string[] = []
+    const framed = (path: string) =>
+      defineComponent({
+        setup() {
+          const el = ref<HTMLElement>()
+          onMounted(() => {
+            const frame = el.value!.closest('.app-frame')!
+            const parts = [
+              frame.querySelector('.tab-bar') && 'tab bar',
+              el.value!.closest('.van-pull-refresh') && 'pull refresh',
+            ]
+            drawn.push(`${path}: ${parts.filter(Boolean).join(', ')}`)
+          })
+          return () => h('p', { ref: el }, path)
+        },
+      })
+    const pages = registry.pages.map((p) => ({ ...p, load: async () => ({ default: framed(p.path) }) }))
+    const app = await startFresh({ registry: { ...registry, pages } })
+    return { app, drawn, navigation }
+  }
+
+  it('draws the tab bar and the pull-down refresh with the page, in its first render', async () => {
+    const { app, drawn, navigation } = await freshApp()
+    await navigation.reLaunch('pages/tab/a')
+    await navigation.navigateTo('pages/list/list')
+    await app.settle()
+    expect(drawn).toEqual(['pages/start/start: ', 'pages/tab/a: tab bar', 'pages/list/list: pull refresh'])
+  })
+
+  it('fails to open a page whose frame piece cannot be loaded, like a page whose own code did not arrive', async () => {
+    vi.doMock('./frame/TabBar.vue', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const { app, navigation } = await freshApp()
+    await expect(navigation.switchTab('pages/tab/a')).rejects.toThrow()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/start/start'])
+    expect(app.ui.lastToast()).toBe('页面加载失败，请检查网络后重试')
+    vi.doUnmock('./frame/TabBar.vue')
   })
 })

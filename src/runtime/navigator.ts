@@ -3,6 +3,7 @@ import type { AppRegistry, PageEntry, Query } from './types'
 import { createPageInstance, runHooks, type PageInstance } from './pageInstance'
 import { formatRoute, normalisePath, parseRoute } from './route'
 import type { NavigationApi } from './navigation'
+import { loadFramePieces } from './frame/pieces'
 
 /** A move to a page the app does not have. */
 export class PageNotFoundError extends Error {
@@ -78,8 +79,9 @@ export function createNavigator(options: NavigatorOptions) {
     query: Query,
     flags?: { fromAddress?: boolean },
   ): Promise<PageInstance> {
-    const [page, ...popups] = await Promise.all([
+    const [page, , ...popups] = await Promise.all([
       entry.load(),
+      loadFramePieces(entry, isTab(entry.path)),
       ...(entry.style.popupWindows ?? []).map((p) => p.load()),
     ])
     return createPageInstance(

@@ -71,3 +71,49 @@ describe('browser dialog code', () => {
     vi.doUnmock('./dialog')
   })
 })
+
+const visibleToastText = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast, .plain-toast')]
+    .filter((t) => t.style.display !== 'none')
+    .map((t) => t.textContent?.trim())
+
+describe('browser toasts before their code has arrived', () => {
+  it.each([
+    ['a toast, then the loading indicator', ['保存成功', '加载中'], ['加载中']],
+    ['the loading indicator, hidden at once', ['加载中', 'hide'], []],
+    ['a toast, hidden at once', ['保存成功', 'hideToast'], []],
+  ])('ends as the calls were made: %s', async (_name, calls, shown) => {
+    const ui = createBrowserUi()
+    for (const call of calls) {
+      if (call === 'hide') ui.hideLoading()
+      else if (call === 'hideToast') ui.hideToast()
+      else if (call === '加载中') ui.showLoading({ title: call })
+      else ui.toast({ title: call, icon: 'none' })
+    }
+    await import('./toast')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(visibleToastText()).toEqual(shown)
+    ui.hideToast()
+    await vi.waitFor(() => expect(visibleToastText()).toEqual([]))
+  })
+})
+
+describe('browser toasts without the toast code', () => {
+  it('tells the text plainly, and the drawn toast takes its place once the code can be loaded', async () => {
+    vi.resetModules()
+    let reachable = false
+    vi.doMock('./toast', async () => {
+      if (!reachable) throw new Error('Failed to fetch dynamically imported module')
+      return await vi.importActual('./toast')
+    })
+    const { createBrowserUi: create } = await import('./ui')
+    const ui = create()
+    ui.showLoading({ title: '加载中' })
+    await vi.waitFor(() => expect(document.querySelector('.plain-toast')?.textContent).toBe('加载中'))
+    reachable = true
+    ui.toast({ title: '已提交', icon: 'none' })
+    await vi.waitFor(() => expect(visibleToastText()).toEqual(['已提交']), { timeout: 10_000 })
+    ui.hideToast()
+    vi.doUnmock('./toast')
+  })
+})

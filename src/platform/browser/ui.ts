@@ -1,18 +1,13 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
 import type { ModalOptions, ModalResult, UiApi } from '../types'
+import { onFirstUse } from '../onFirstUse'
+import { closePlainToast, showPlainToast } from './plainToast'
 
-const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
-
-// The dialog's code stays out of the first page's load; it is fetched as soon as the first page has
-// loaded, so that a modal reporting a network lost right after start still has it. Should the fetch
-// fail all the same, the browser's own dialog asks instead.
-let dialog: Promise<typeof import('./dialog')> | undefined
-const loadDialog = () =>
-  (dialog ??= import('./dialog').catch((error: unknown) => {
-    dialog = undefined
-    throw error
-  }))
+// The dialog's and the toast's code stay out of the first page's load; they are fetched on first use
+// or as soon as the first page has loaded, so that a modal or toast reporting a network lost right
+// after start still has them. Should a fetch fail all the same, the browser's own dialog asks instead
+// and a plain toast tells.
+const loadDialog = onFirstUse(() => import('./dialog'))
+const loadToast = onFirstUse(() => import('./toast'))
 
 function ask(options: ModalOptions): Promise<ModalResult> {
   return loadDialog().then(
@@ -30,34 +25,53 @@ function afterFirstLoad(run: () => void): void {
   else window.addEventListener('load', () => setTimeout(run, 0), { once: true })
 }
 
+type ToastCode = typeof import('./toast')
+
 /** Toasts, modals and the one loading indicator, drawn with Vant. */
 export function createBrowserUi(): UiApi {
-  afterFirstLoad(() => void loadDialog().catch(() => undefined))
+  afterFirstLoad(() => {
+    void loadDialog().catch(() => undefined)
+    void loadToast().catch(() => undefined)
+  })
   let loadingUp = false
   let modals: Promise<unknown> = Promise.resolve()
+
+  // Calls made before the toast's code is there wait for it in the order they were made; once it is
+  // there, it also replaces a plain toast shown while it could not be loaded.
+  let toastCode: ToastCode | undefined
+  function withToast(draw: (code: ToastCode) => void, fallback: () => void): void {
+    if (toastCode) return draw(toastCode)
+    void loadToast().then((code) => {
+      closePlainToast()
+      toastCode = code
+      draw(code)
+    }, fallback)
+  }
+  const hide = () => withToast((code) => code.hide(), closePlainToast)
+
   return {
     toast(options) {
       loadingUp = false
-      showToast({
-        message: options.title,
-        type: toastType[options.icon ?? 'success'],
-        duration: options.duration ?? 1500,
-        forbidClick: options.mask ?? false,
-        wordBreak: 'break-word',
-      })
+      withToast(
+        (code) => code.showMessage(options),
+        () => showPlainToast(options.title, options.duration ?? 1500),
+      )
     },
     hideToast() {
       loadingUp = false
-      closeToast()
+      hide()
     },
     showLoading(options = {}) {
       loadingUp = true
-      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+      withToast(
+        (code) => code.showSpinner(options),
+        () => showPlainToast(options.title ?? '', 0),
+      )
     },
     hideLoading() {
       if (!loadingUp) return
       loadingUp = false
-      closeToast()
+      hide()
     },
     modal(options) {
       // One dialog at a time: a second waits for the first to be answered instead of replacing it,
