@@ -107,7 +107,11 @@ export default defineConfig({
       transform: { assumptions: { setPublicClassFields: true } },
       output: {
         codeSplitting: {
-          groups: [{ name: firstPageVant(), debugName: 'vant-base' }],
+          groups: [
+            { name: firstPageVant(), debugName: 'vant-base' },
+            // everything else the entry loads at start stays in one chunk, not split by later importers
+            { name: 'app', tags: ['$initial'] },
+          ],
         },
       },
     },

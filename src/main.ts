@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { registry } from './pages'
 import { installPlatform } from './platform'
@@ -18,7 +17,6 @@ async function main(): Promise<void> {
   installPlatform(platform)
   const runtime = createRuntime(registry, platform)
   const app = createApp(App, { runtime })
-  app.use(createPinia())
   installDanger(app)
   app.mount('#app')
   // The splash screen stays up until the first page has rendered.

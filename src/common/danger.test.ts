@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type Reply, type TestPlatform } from '@/platform/testing'
 import { bindNavigation } from '@/runtime/navigation'
@@ -7,7 +6,7 @@ import { settle } from '@/testing/settle'
 import { allRequest, get_object_xth_attribute, getRequst, postRequst, readCredential } from './danger'
 import { parseTime } from './parseTime'
 import { reqRoute } from './reqRoute'
-import { useStore } from './store'
+import { restartStore, useStore } from './store'
 
 let t: TestPlatform
 let relaunched: string[]
@@ -16,7 +15,7 @@ const URL = 'http://server.test/app/thing'
 beforeEach(() => {
   t = createTestPlatform()
   installPlatform(t.platform)
-  setActivePinia(createPinia())
+  restartStore()
   relaunched = []
   const move = async () => {}
   bindNavigation({

@@ -1,36 +1,47 @@
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 
 export interface SystemInfoRecord {
   clientId?: string
   os?: string
 }
 
-/** App-wide facts that are not server data; nothing here is persisted. */
-export const useStore = defineStore('app', {
-  state: () => ({
+function createStore() {
+  const store = reactive({
     isStop: false,
     slideNumber: 0,
     platform: '',
     network: true,
     systemInfo: {} as SystemInfoRecord,
-  }),
-  actions: {
     updateStop(value: boolean) {
-      this.isStop = value
+      store.isStop = value
     },
     updateSlideNumber(value: number) {
-      this.slideNumber = value
+      store.slideNumber = value
     },
     updatePlatform(value: string) {
-      this.platform = value
+      store.platform = value
     },
     updateNetwork(value: boolean) {
-      this.network = value
+      store.network = value
     },
     updatsystemInfo(value: SystemInfoRecord) {
-      this.systemInfo = value
+      store.systemInfo = value
     },
-  },
-})
+  })
+  return store
+}
 
-export type AppStore = ReturnType<typeof useStore>
+export type AppStore = ReturnType<typeof createStore>
+
+/**
+ * App-wide facts that are not server data; nothing here is persisted. Made as the app's code loads,
+ * before the root component.
+ */
+let current: AppStore = createStore()
+
+export const useStore = (): AppStore => current
+
+/** Starts the store again from its defaults, as a new process does. */
+export function restartStore(): void {
+  current = createStore()
+}

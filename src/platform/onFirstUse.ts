@@ -10,3 +10,15 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
       throw error
     }))
 }
+
+/**
+ * A call whose code is loaded on its first use (with `load`, made by `onFirstUse`); while the code
+ * cannot be loaded, the call answers with `failed(error)`.
+ */
+export function callOnFirstUse<Code, Args extends unknown[], Result>(
+  load: () => Promise<Code>,
+  call: (code: Code, ...args: Args) => Result | Promise<Result>,
+  failed: (error: unknown) => Result,
+): (...args: Args) => Promise<Result> {
+  return (...args) => load().then((code) => call(code, ...args), failed)
+}

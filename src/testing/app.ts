@@ -1,14 +1,13 @@
 // Opens the app in a test the way a user meets it: start it, open a page with a query, tap, type,
 // hide and show the app, press back; then read what the user sees and what went over the wire.
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { settle } from './settle'
 import App from '@/App.vue'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createRuntime, type AppRegistry, type Query, type Runtime } from '@/runtime'
 import { installDanger } from '@/common/installDanger'
-import { useStore } from '@/common/store'
+import { restartStore, useStore } from '@/common/store'
 
 export { settle }
 
@@ -137,14 +136,13 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     if (!options.secrets?.danger_token) t.platform.credentials.set('danger_token', 'Bearer test-token')
   }
   t.app.initialRoute = options.route ?? ''
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  restartStore()
   const registry = options.registry ?? (await import('@/pages')).registry
   const runtime = createRuntime(registry, t.platform)
   const wrapper = mount(App, {
     props: { runtime },
     attachTo: document.body,
-    global: { plugins: [pinia, { install: installDanger }] },
+    global: { plugins: [{ install: installDanger }] },
   })
   await runtime.started
   await settle()
@@ -153,7 +151,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     ...t,
     runtime,
     wrapper,
-    store: useStore(pinia),
+    store: useStore(),
     async open(path, query = {}) {
       await runtime.navigator.api.reLaunch(path, query)
       await settle()

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { restartStore } from '@/common/store'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type Reply } from '@/platform/testing'
 import { settle } from '@/testing/settle'
@@ -34,7 +34,7 @@ const pending = [
 async function openPicker(answer: Reply = { data: pending }) {
   const t = createTestPlatform()
   installPlatform(t.platform)
-  setActivePinia(createPinia())
+  restartStore()
   t.platform.storage.set('danger_user_detail', { userId: 7, loginName: 'demo01' })
   t.device.position = { latitude: 36.0, longitude: 117.0 }
   t.http.on('POST', '/app/train/getNotCheckTrainingByUser', answer)

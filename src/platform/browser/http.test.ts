@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserHttp } from './http'
+import { download } from './transfers'
 
 /** A download whose body sends one byte after each of the given pauses (ms), then ends. */
 function slowFile(pauses: number[]) {
@@ -41,10 +41,28 @@ describe('file download', () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', slowFile(pauses))
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:file' }))
-    const done = browserHttp.download({ url: 'http://server.test/app.apk', ...limits })
+    const done = download({ url: 'http://server.test/app.apk', ...limits })
     await vi.advanceTimersByTimeAsync(pauses.reduce((a, b) => a + b, 0) + 1000)
     const result = await done
     expect(result.ok).toBe(ok)
     if (!result.ok) expect(result.error.errMsg).toBe('downloadFile:fail timeout')
+  })
+})
+
+describe('uploads and downloads whose code cannot be loaded', () => {
+  it('answer as transfers that did not get through', async () => {
+    vi.resetModules()
+    vi.doMock('./transfers', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const { browserHttp } = await import('./http')
+    const failed = (kind: string) => ({
+      ok: false,
+      error: { errMsg: expect.stringMatching(`^${kind}:fail `) },
+    })
+    expect(await browserHttp.download({ url: 'http://server.test/a.pdf' })).toEqual(failed('downloadFile'))
+    const upload = { url: 'http://server.test/up', filePath: 'blob:x', name: 'file' }
+    expect(await browserHttp.upload(upload)).toEqual(failed('uploadFile'))
+    vi.doUnmock('./transfers')
   })
 })

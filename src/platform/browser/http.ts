@@ -1,11 +1,5 @@
-import type {
-  DownloadRequest,
-  DownloadResult,
-  HttpApi,
-  HttpRequest,
-  HttpResult,
-  UploadRequest,
-} from '../types'
+import type { HttpApi, HttpRequest, HttpResult } from '../types'
+import { callOnFirstUse, onFirstUse } from '../onFirstUse'
 
 const TIMEOUT = 60000
 
@@ -20,7 +14,7 @@ function withQuery(url: string, data: unknown): string {
   return text ? url + (url.includes('?') ? '&' : '?') + text : url
 }
 
-async function readBody(response: Response): Promise<unknown> {
+export async function readBody(response: Response): Promise<unknown> {
   const text = await response.text()
   if (text === '') return ''
   try {
@@ -30,12 +24,12 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-function failure(error: unknown, timedOut: boolean, kind: string) {
+export function failure(error: unknown, timedOut: boolean, kind: string) {
   const reason = timedOut ? 'timeout' : error instanceof Error ? error.message : String(error)
   return { ok: false as const, error: { errMsg: `${kind}:fail ${reason}` } }
 }
 
-async function timed<T>(
+export async function timed<T>(
   timeout: number | undefined,
   kind: string,
   run: (signal: AbortSignal) => Promise<T>,
@@ -55,7 +49,7 @@ async function timed<T>(
   }
 }
 
-function headersOf(response: Response): Record<string, string> {
+export function headersOf(response: Response): Record<string, string> {
   const out: Record<string, string> = {}
   response.headers.forEach((value, key) => (out[key] = value))
   return out
@@ -79,80 +73,19 @@ async function request(req: HttpRequest): Promise<HttpResult> {
   })
 }
 
-async function upload(req: UploadRequest): Promise<HttpResult> {
-  return timed(req.timeout, 'uploadFile', async (signal) => {
-    const file = await (await fetch(req.filePath)).blob()
-    const form = new FormData()
-    for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
-    const name =
-      file instanceof File
-        ? file.name
-        : `upload.${(file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')}`
-    form.append(req.name, file, name)
-    const response = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
-    return {
-      ok: true as const,
-      status: response.status,
-      data: await readBody(response),
-      headers: headersOf(response),
-    }
-  })
-}
+// Uploads and downloads are fetched on first use: the app starts with plain requests only.
+const loadTransfers = onFirstUse(() => import('./transfers'))
 
-/** Aborts when `idle()` is not called again within `ms`: for transfers limited by silence, not length. */
-function idleWatch(ms: number, controller: AbortController) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const idle = () => {
-    clearTimeout(timer)
-    timer = setTimeout(() => controller.abort(), ms)
-  }
-  return { idle, stop: () => clearTimeout(timer) }
+export const browserHttp: HttpApi = {
+  request,
+  upload: callOnFirstUse(
+    loadTransfers,
+    (code, req) => code.upload(req),
+    (e) => failure(e, false, 'uploadFile'),
+  ),
+  download: callOnFirstUse(
+    loadTransfers,
+    (code, req) => code.download(req),
+    (e) => failure(e, false, 'downloadFile'),
+  ),
 }
-
-async function download(req: DownloadRequest): Promise<DownloadResult> {
-  if (req.idleTimeout === undefined)
-    return timed(req.timeout, 'downloadFile', (signal) => fetchFile(req, signal))
-  const controller = new AbortController()
-  const watch = idleWatch(req.idleTimeout, controller)
-  watch.idle()
-  try {
-    return await fetchFile(req, controller.signal, watch.idle)
-  } catch (error) {
-    return failure(error, controller.signal.aborted, 'downloadFile')
-  } finally {
-    watch.stop()
-  }
-}
-
-async function fetchFile(
-  req: DownloadRequest,
-  signal: AbortSignal,
-  onBytes: () => void = () => {},
-): Promise<DownloadResult> {
-  const response = await fetch(req.url, { headers: req.headers, signal })
-  onBytes()
-  const total = Number(response.headers.get('content-length') ?? 0)
-  const chunks: BlobPart[] = []
-  let written = 0
-  const reader = response.body?.getReader()
-  if (reader) {
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      onBytes()
-      chunks.push(value as BlobPart)
-      written += value.byteLength
-      req.onProgress?.({
-        progress: total ? Math.floor((written / total) * 100) : 0,
-        totalBytesWritten: written,
-        totalBytesExpectedToWrite: total,
-      })
-    }
-  }
-  const blob = new Blob(chunks, {
-    type: response.headers.get('content-type') ?? 'application/octet-stream',
-  })
-  return { ok: true as const, status: response.status, tempFilePath: URL.createObjectURL(blob) }
-}
-
-export const browserHttp: HttpApi = { request, upload, download }

@@ -1,4 +1,5 @@
 import type { Platform } from '../types'
+import { onFirstUse } from '../onFirstUse'
 import { browserHttp } from './http'
 import { createBrowserStorage } from './storage'
 import { createBrowserCredentials } from './credentials'
@@ -8,9 +9,11 @@ import { createBrowserPush } from './push'
 import { browserApp, browserFiles, browserGraphics, browserLocation, browserMedia } from './device'
 import { createBrowserShell } from './shell'
 import { browserOverlay } from './overlay'
-import { createBrowserUpdater } from './updater'
 import { browserVideo } from './video'
 import { browserScreen } from './screen'
+
+// The updater is fetched when a version check first offers something; a fetch that fails fails the offer.
+const loadUpdater = onFirstUse(() => import('./updater'))
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const log = (...args: unknown[]) => console.debug('[app]', ...args)
@@ -34,7 +37,12 @@ export async function createBrowserPlatform(): Promise<Platform> {
     app,
     shell: createBrowserShell(),
     overlay: browserOverlay,
-    updater: createBrowserUpdater({ ui, system, app, http: browserHttp }),
+    updater: {
+      offer: (version, manual) =>
+        loadUpdater().then((code) =>
+          code.createBrowserUpdater({ ui, system, app, http: browserHttp }).offer(version, manual),
+        ),
+    },
     video: browserVideo,
     screen: browserScreen,
     log,
