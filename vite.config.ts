@@ -15,7 +15,7 @@ const SVG_INLINE_LIMIT = 1536
 const svgIcons = fileURLToPath(new URL('./src/static/icons/vant-icons.css', import.meta.url))
 
 /** The Vant widgets the guide page shows. */
-const FIRST_PAGE_WIDGETS = ['swipe', 'swipe-item', 'button', 'popup']
+const FIRST_PAGE_WIDGETS = ['button', 'popup']
 const vantFile = (path: string) => fileURLToPath(new URL(`./node_modules/vant/es/${path}`, import.meta.url))
 const isVant = (id: string) => /node_modules[\\/]@?vant[\\/]/.test(id) || id === svgIcons
 

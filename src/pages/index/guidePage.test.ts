@@ -30,8 +30,23 @@ describe('guide page', () => {
         .findAll('button')
         .map((b) => b.text()),
     ).toEqual(['不同意', '同意'])
-    expect(app.page().findAll('.van-swipe-item')[2].text()).toContain('立即体验')
-    expect(app.page().findAll('.van-swipe-item')[0].text()).not.toContain('立即体验')
+    expect(app.page().findAll('.guide__slide')[2].text()).toContain('立即体验')
+    expect(app.page().findAll('.guide__slide')[0].text()).not.toContain('立即体验')
+  })
+
+  it.each([
+    [0, 0],
+    [375 * 0.6, 1],
+    [375 * 2, 2],
+    [375 * 2.4, 2],
+  ])('marks the dot of the slide the strip is scrolled to (%d px: slide %d)', async (offset, slide) => {
+    app = await startApp()
+    const strip = app.page().find('.guide__slides')
+    Object.defineProperty(strip.element, 'clientWidth', { value: 375 })
+    ;(strip.element as HTMLElement).scrollLeft = offset
+    await strip.trigger('scroll')
+    const dots = app.page().findAll('.guide__dots i')
+    expect(dots.map((d) => d.classes('guide__dot--current'))).toEqual([0, 1, 2].map((i) => i === slide))
   })
 
   it('"同意" closes the consent; a tap beside it does not', async () => {
