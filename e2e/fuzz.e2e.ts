@@ -67,6 +67,8 @@ const screens: Screen[] = [
   byRoute('training list', 'pages/train/trainlist1'),
   byRoute('sign-in list', 'pages/train/offlineTrainList'),
   byRoute('feedback', 'pages/feedback/feedback'),
+  byRoute('materials library', 'pages/database/index'),
+  byRoute('periodic learning', 'pages/learnPractice/index'),
 ]
 
 /** What the user sees on the page on top besides its title bar, or a dialog or toast over it. */

@@ -30,6 +30,24 @@ export function readPage<T>(body: unknown, shape: AnswerShape): PageAnswer<T> {
   }
 }
 
+/**
+ * The items of a page answer that the list shows: at most the page size asked for, so that a
+ * server answering more than asked never makes a screen draw it all.
+ */
+export function pageItems<T>(items: T[], pageSize: number): T[] {
+  return Number.isInteger(pageSize) && pageSize > 0 && items.length > pageSize
+    ? items.slice(0, pageSize)
+    : items
+}
+
+/** Rows an unpaged list draws at first, and again each time the user reaches its end. */
+export const SHOWN_STEP = 20
+
+/** How many rows of an unpaged list of `total` are drawn once the user reached the end of `shown`. */
+export function moreShown(shown: number, total: number, step = SHOWN_STEP): number {
+  return Math.max(shown, Math.min(total, shown + step))
+}
+
 export interface MoreFacts {
   itemCount: number
   pageSize: number

@@ -1,7 +1,7 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/runtime'
-import { readPage } from './pagingRules'
+import { pageItems, readPage } from './pagingRules'
 
 const SETTLE_MS = 500
 
@@ -51,7 +51,7 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
         const page = readPage<T>(body, 'paged')
         const prepare = options.prepare ?? ((item: T) => item)
         totalCount.value = page.totalElements ?? 0
-        list.value.push(...page.items.map(prepare))
+        list.value.push(...pageItems(page.items, Number(record[sizeField])).map(prepare))
         isShow.value = list.value.length === 0
         settleLater()
       })

@@ -1,6 +1,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { ConstStore } from '@/common/danger'
 import {
+  pageItems,
   readPage,
   statusAfterPage,
   type AnswerShape,
@@ -73,7 +74,8 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
     const current = () => sentIn === round && loadMoreConfig.reqType === reqType.loading
     const sent = options.send({ ...record }, (body) => {
       if (!current()) return
-      const page = readPage<T>(body, shape)
+      const answered = readPage<T>(body, shape)
+      const page = { ...answered, items: pageItems(answered.items, Number(record[sizeField])) }
       list.value.push(...page.items)
       const nextPage = Number(record[pageField]) + 1
       record[pageField] = nextPage

@@ -28,6 +28,17 @@ export const LIBRARY_STUDY = 3
 
 export const ALL_TYPES: MaterialType = { courseName: '全部', courseId: '' }
 
+/** Type tabs the sideways row holds at most besides "全部", which lists the materials of the rest too. */
+export const MAX_TYPE_TABS = 20
+
+/** The type tabs of a type answer, "全部" first; undefined when the answer holds no list. */
+export function typeTabs(answer: unknown): MaterialType[] | undefined {
+  const content = (answer as { content?: unknown } | null)?.content
+  return Array.isArray(content)
+    ? [ALL_TYPES, ...(content.slice(0, MAX_TYPE_TABS) as MaterialType[])]
+    : undefined
+}
+
 /** The list request before any tab or search: type and name are absent until the user sets them. */
 export function initialParams(user: StoredUser): Record<string, unknown> {
   return { userId: user.userId, loginName: user.loginName, pageNow: 1, pageSize: 10 }

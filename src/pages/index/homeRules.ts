@@ -15,9 +15,12 @@ export interface BannerEntry {
   timingCard?: true
 }
 
+/** At one banner every 4 s, eight already take half a minute to come round. */
+export const MAX_BANNERS = 8
+
 /** The carousel's entries: one per banner in server order, or the placeholder when there are none. */
 export function bannerList(answer: unknown, placeholder: string): BannerEntry[] {
-  const banners = Array.isArray(answer) ? answer : []
+  const banners = Array.isArray(answer) ? answer.slice(0, MAX_BANNERS) : []
   if (banners.length === 0) return [{ url: placeholder, timingCard: true }]
   return banners.map((b: { id?: number | string; banner_path?: string }) => ({
     url: onWebBase(b.banner_path),

@@ -91,6 +91,22 @@ export const lessonKey = (group: number, lesson: number) => `${group}-${lesson}`
 /** The text of every watching notice: the user's organisation and name. */
 export const watchingText = (user: StoredUser) => `${user.organStr ?? ''}${user.userName ?? ''}正在观看`
 
+/** Rows of the catalogue: each group's title and its lessons. */
+export const catalogueRows = (groups: readonly LessonGroup[]): number =>
+  groups.reduce((rows, group) => rows + 1 + group.data.length, 0)
+
+/** The catalogue as drawn with at most `rows` of its rows: groups in order, the last one cut short. */
+export function catalogueUpTo(groups: readonly LessonGroup[], rows: number): LessonGroup[] {
+  const drawn: LessonGroup[] = []
+  let left = rows
+  for (const group of groups) {
+    if (left <= 0) break
+    drawn.push(group.data.length < left ? group : { ...group, data: group.data.slice(0, left - 1) })
+    left -= 1 + group.data.length
+  }
+  return drawn
+}
+
 /** The training record as the page shows it. */
 export function prepareDetails(record: unknown, user: StoredUser): TrainingDetails {
   const t = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>

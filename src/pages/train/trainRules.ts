@@ -5,6 +5,8 @@ import type { Query } from '@/runtime'
 /** The fixed first entry of the category grid. */
 export const ALL_CATEGORIES = '0_null'
 export const CATEGORIES_PER_GROUP = 8
+/** Groups the category pager holds at most; "全部" lists the trainings of the categories left out. */
+export const MAX_CATEGORY_GROUPS = 4
 export const CURRENT_TAB = 0
 export const PAST_TAB = 1
 /** Height of the list pager before its list is measured, and when the list is empty. */
@@ -38,9 +40,13 @@ export interface TrainingRecord {
   [field: string]: unknown
 }
 
-/** The category answer as the grid shows it: pictures on the web base, "全部" first, groups of eight. */
+/**
+ * The category answer as the grid shows it: pictures on the web base, "全部" first, groups of
+ * eight, at most `MAX_CATEGORY_GROUPS` of them.
+ */
 export function categoryGroups(answer: unknown, allPicture: string): { data: CategoryEntry[] }[] {
-  const fromServer = (Array.isArray(answer) ? answer : []).map((c: CategoryEntry) => ({
+  const shown = CATEGORIES_PER_GROUP * MAX_CATEGORY_GROUPS - 1
+  const fromServer = (Array.isArray(answer) ? answer.slice(0, shown) : []).map((c: CategoryEntry) => ({
     ...c,
     imgUrl: onWebBase(c.imgUrl),
   }))
