@@ -246,6 +246,17 @@ async function lighthouseRuns(appUrl) {
       name === 'home tab' ? 2.0 : '—',
       name === 'home tab' ? lcp <= 2 : true,
     )
+    const metric = (id, scale) => median(results.map((r) => r.audits[id].numericValue / scale))
+    console.log(
+      `  ${name}: FCP ${metric('first-contentful-paint', 1000).toFixed(2)} s, LCP ${lcp.toFixed(2)} s, ` +
+        `TBT ${Math.round(metric('total-blocking-time', 1))} ms, SI ${metric('speed-index', 1000).toFixed(2)} s, ` +
+        `CLS ${metric('cumulative-layout-shift', 1).toFixed(3)}`,
+    )
+    if (process.env.BENCH_LONG_TASKS)
+      for (const task of results[0].audits['long-tasks'].details?.items ?? [])
+        console.log(
+          `    long task: ${Math.round(task.duration)} ms at ${Math.round(task.startTime)} ms, ${task.url}`,
+        )
     const failing = results[0].categories.accessibility.auditRefs
       .filter((a) => a.weight > 0 && results[0].audits[a.id].score === 0)
       .map((a) => a.id)
