@@ -226,7 +226,7 @@ describe('a list answer far longer than a screen', () => {
     expect(panels.map((p) => p.findAll('[data-test="news-row"]').length)).toEqual([40, 20])
   })
 
-  it('keeps the category grid of the training center to four pages, "全部" first', async () => {
+  it('keeps the category grid of the training center to twelve pages, "全部" first', async () => {
     await open('pages/train/train', [
       ['POST', '/app/train/selectTrainClassList', { data: records((k) => ({ name: `分类${k}` })) }],
       ['POST', '/app/train/selectTrainingListNow', paged([])],
@@ -235,11 +235,11 @@ describe('a list answer far longer than a screen', () => {
       .page()
       .findAll('[data-test="category"]')
       .map((c) => c.text())
-    expect(names).toHaveLength(32)
+    expect(names).toHaveLength(96)
     expect(names.slice(0, 2)).toEqual(['全部', '分类1'])
   })
 
-  it('keeps the type tabs of the materials library to twenty, "全部" first', async () => {
+  it('keeps the type tabs of the materials library to sixty, "全部" first', async () => {
     await open('pages/database/index', [
       [
         'GET',
@@ -252,7 +252,7 @@ describe('a list answer far longer than a screen', () => {
       .page()
       .findAll('[data-test="type-tab"]')
       .map((t) => t.text())
-    expect(tabs).toHaveLength(21)
+    expect(tabs).toHaveLength(61)
     expect(tabs.slice(0, 2)).toEqual(['全部', '类1'])
   })
 })

@@ -29,7 +29,7 @@ export const LIBRARY_STUDY = 3
 export const ALL_TYPES: MaterialType = { courseName: '全部', courseId: '' }
 
 /** Type tabs the sideways row holds at most besides "全部", which lists the materials of the rest too. */
-export const MAX_TYPE_TABS = 20
+export const MAX_TYPE_TABS = 60
 
 /** The type tabs of a type answer, "全部" first; undefined when the answer holds no list. */
 export function typeTabs(answer: unknown): MaterialType[] | undefined {

@@ -6,7 +6,7 @@ import type { Query } from '@/runtime'
 export const ALL_CATEGORIES = '0_null'
 export const CATEGORIES_PER_GROUP = 8
 /** Groups the category pager holds at most; "全部" lists the trainings of the categories left out. */
-export const MAX_CATEGORY_GROUPS = 4
+export const MAX_CATEGORY_GROUPS = 12
 export const CURRENT_TAB = 0
 export const PAST_TAB = 1
 /** Height of the list pager before its list is measured, and when the list is empty. */
