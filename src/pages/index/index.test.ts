@@ -180,6 +180,23 @@ describe('news and announcements', () => {
     ).toContain('无数据')
   })
 
+  it('follows a sideways swipe between the panels with the labels, and a label back', async () => {
+    const app = await openHome()
+    const strip = app.page().find('.reader__panels').element as HTMLElement
+    Object.defineProperty(strip, 'clientWidth', { value: 375 })
+    const selected = () => app.page().find('[role="tab"][aria-selected="true"]').text()
+    strip.scrollLeft = 375
+    strip.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect(selected()).toBe('企业公告')
+    // on its way back the strip passes nothing that would change the label asked for
+    await app.page().tap('新闻资讯')
+    strip.scrollLeft = 300
+    strip.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect(selected()).toBe('新闻资讯')
+  })
+
   it('sizes the panel container after the list on screen, 100 ms after it fills', async () => {
     vi.useFakeTimers()
     const heights: Record<string, number> = { '0': 420, '1': 0 }
