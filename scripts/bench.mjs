@@ -1,8 +1,9 @@
 // Every performance figure beside its budget: bundle sizes, Lighthouse (mobile) on four pages against
 // the reference server, the exam paper's tap-to-paint and answer sheet, the training list scrolled
-// through 500 trainings, and heap and timers after 100 visits of a lesson page. Prints a table and
-// writes it to bench-report.md; exits non-zero when a budget is missed.
-// BENCH_ONLY=sizes,lighthouse,exam,list,lesson runs a part.
+// through 500 trainings, heap and timers after 100 visits of a lesson page, and the home tab and the
+// training center while every list answer is 5 MB. Prints a table and writes it to bench-report.md;
+// exits non-zero when a budget is missed.
+// BENCH_ONLY=sizes,lighthouse,exam,list,lesson,answers runs a part.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -68,7 +69,7 @@ async function main() {
 
   if (runs('sizes')) sizes(outDir)
 
-  if (runs('lighthouse') || runs('list') || runs('lesson')) {
+  if (['lighthouse', 'list', 'lesson', 'answers'].some(runs)) {
     const server = start('reference server', 'npm', ['--prefix', 'server', 'start', '--', '--reset'], {
       quiet: true,
       env: {
@@ -103,6 +104,7 @@ async function main() {
     if (runs('lighthouse')) await lighthouseRuns(appUrl)
     if (runs('list')) await longList(appUrl, webBase)
     if (runs('lesson')) await lessonVisits(appUrl, webBase)
+    if (runs('answers')) await longAnswers(appUrl, webBase)
   }
   if (runs('exam')) examPaper()
 }
@@ -351,6 +353,89 @@ async function longList(appUrl, webBase) {
   record(`training list: trainings on screen after scrolling to the end`, shown, '', total, shown === total)
   record(`training list: scrolling through ${total} trainings`, Math.round(seconds * 10) / 10, 's', '—', true)
   record(`training list: frames over 50 ms while scrolling`, longFrames, '', '—', true)
+  await browser.close()
+}
+
+const ANSWER_BYTES = 5 * 1024 * 1024
+const ANSWER_LIMIT_MS = 60_000
+
+/** The answer with each of its outermost lists repeated, with ids of their own, to about 5 MB. */
+function grownAnswer(body) {
+  if (Array.isArray(body)) {
+    if (body.length === 0) return body
+    const copies = Math.ceil(ANSWER_BYTES / JSON.stringify(body).length)
+    return Array.from({ length: copies * body.length }, (_, k) => {
+      const item = body[k % body.length]
+      return k < body.length || typeof item?.id !== 'number' ? item : { ...item, id: 1_000_000 + k }
+    })
+  }
+  if (body && typeof body === 'object')
+    return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, grownAnswer(value)]))
+  return body
+}
+
+/**
+ * Home tab and training center while every list they ask for answers about 5 MB: from the tap on
+ * the tab until its first row is drawn and the page paints again (median of 3).
+ */
+async function longAnswers(appUrl, webBase) {
+  const screens = [
+    {
+      tab: '首页',
+      name: 'home tab',
+      path: 'pages/index/index',
+      row: '[data-test="news-row"]',
+      lists: /\/(getIndexImg|selectTrainingNewsListByApp|selectTrainingAnnouncementListByApp)$/,
+    },
+    {
+      tab: '培训',
+      name: 'training center',
+      path: 'pages/train/train',
+      row: '[data-test="train-row"]',
+      lists: /\/(selectTrainClassList|selectTrainingListNow)$/,
+    },
+  ]
+  const browser = await chromium.launch({ executablePath: chrome, args: asRoot ? ['--no-sandbox'] : [] })
+  for (const screen of screens) {
+    const times = []
+    for (let run = 0; run < 3; run++) {
+      const context = await browser.newContext(phone)
+      const page = await context.newPage()
+      page.setDefaultTimeout(ANSWER_LIMIT_MS)
+      await login(page, appUrl)
+      await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+      await section(page, 'pages/mine/mine').waitFor()
+      await context.route(`${webBase}/**`, async (route) => {
+        if (!screen.lists.test(new URL(route.request().url()).pathname)) return route.continue()
+        // an answer still on its way when the context closes is dropped
+        await route
+          .fetch()
+          .then(async (response) =>
+            route.fulfill({ response, body: JSON.stringify(grownAnswer(await response.json())) }),
+          )
+          .catch(() => undefined)
+      })
+      const started = Date.now()
+      // a page that froze is counted at the limit
+      await Promise.race([
+        (async () => {
+          await page.locator('.tab-bar').getByText(screen.tab, { exact: true }).tap()
+          await section(page, screen.path).locator(screen.row).first().waitFor()
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+        })().catch(() => undefined),
+        new Promise((r) => setTimeout(r, ANSWER_LIMIT_MS)),
+      ])
+      times.push(Math.min(Date.now() - started, ANSWER_LIMIT_MS))
+      await context.close().catch(() => undefined)
+    }
+    const time = median(times)
+    record(
+      `${screen.name}, every list answer 5 MB: tab tap → rows drawn, page painting`,
+      time < ANSWER_LIMIT_MS ? time : `over ${ANSWER_LIMIT_MS}`,
+      'ms',
+      2000,
+    )
+  }
   await browser.close()
 }
 
