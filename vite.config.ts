@@ -78,11 +78,29 @@ const preconnectWebBase: Plugin = (() => {
   }
 })()
 
+/**
+ * The splash screen (inline in the page) is the first paint and needs none of the scripts: the chunks the
+ * entry preloads are asked for at low priority, behind the stylesheets that paint waits for.
+ */
+const preloadsAfterSplash: Plugin = {
+  name: 'preloads-after-splash',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html.replace(
+        /<link rel="modulepreload"(?![^>]*fetchpriority)/g,
+        '<link rel="modulepreload" fetchpriority="low"',
+      ),
+  },
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vantSvgIcons,
     preconnectWebBase,
+    preloadsAfterSplash,
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     precachePlugin(),
