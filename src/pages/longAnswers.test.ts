@@ -106,35 +106,35 @@ const screens: Screen[] = [
     route: 'pages/exam/examlist',
     answers: [['GET', '/examPlan/findExamByUserId', { data: { content: records(exam) } }]],
     rows: '[data-test="exam-card"]',
-    drawn: [20, 40],
+    drawn: [50, 100],
   },
   {
     screen: 'practice list',
     route: 'pages/exam/examlist?flag=1',
     answers: [['GET', '/examPlan/findTimeExamByUserId', { data: { content: records(exam) } }]],
     rows: '[data-test="exam-card"]',
-    drawn: [20, 40],
+    drawn: [50, 100],
   },
   {
     screen: 'my exams',
     route: 'pages/mine/examlist',
     answers: [['GET', '/examPlan/findEndExamByUserId', { data: { content: records(exam) } }]],
     rows: '[data-test="exam-card"]',
-    drawn: [20, 40],
+    drawn: [50, 100],
   },
   {
     screen: 'my trainings',
     route: 'pages/mine/myTrain',
     answers: [['GET', '/app/train/selectTrainOnLineList', { data: records(training) }]],
     rows: '[data-test="train-item"]',
-    drawn: [20, 40],
+    drawn: [50, 100],
   },
   {
     screen: 'attendance records',
     route: 'pages/mine/attendanceRecords',
     answers: [['POST', '/app/train/selectAttence', { data: records((k) => ({ signTimeStr: `${k}` })) }]],
     rows: '[data-test="attendance-row"]',
-    drawn: [20, 40],
+    drawn: [50, 100],
   },
   {
     screen: 'training catalogue',
@@ -153,7 +153,7 @@ const screens: Screen[] = [
       ],
     ],
     rows: '[data-test="lesson"]',
-    drawn: [19, 34],
+    drawn: [39, 64],
   },
   {
     screen: 'exam question review',
@@ -166,7 +166,7 @@ const screens: Screen[] = [
       ],
     ],
     rows: '[data-test="review-question"]',
-    drawn: [20, 40],
+    drawn: [50, 100],
   },
 ]
 
@@ -206,10 +206,10 @@ describe('a list answer far longer than a screen', () => {
     const page = app.page()
     await page.reachBottom()
     await page.tap('本月')
-    expect(page.findAll('[data-test="attendance-row"]')).toHaveLength(20)
+    expect(page.findAll('[data-test="attendance-row"]')).toHaveLength(50)
   })
 
-  it('draws eight banners and the first twenty news rows of the home tab', async () => {
+  it('draws eight banners and the first fifty news rows of the home tab', async () => {
     const news = { data: { content: records((k) => ({ videoName: `新闻${k}`, publishTime: 0 })) } }
     await open('pages/index/index', [
       ['POST', '/app/news/getIndexImg', { data: records((k) => ({ banner_path: `/b${k}.png` })) }],
@@ -221,9 +221,9 @@ describe('a list answer far longer than a screen', () => {
     expect(home.findAll('[data-test="banner"]')).toHaveLength(8)
     expect(home.findAll('.banner__dot')).toHaveLength(8)
     const panels = home.findAll('.reader__list')
-    expect(panels.map((p) => p.findAll('[data-test="news-row"]').length)).toEqual([20, 20])
+    expect(panels.map((p) => p.findAll('[data-test="news-row"]').length)).toEqual([50, 50])
     await home.reachBottom()
-    expect(panels.map((p) => p.findAll('[data-test="news-row"]').length)).toEqual([40, 20])
+    expect(panels.map((p) => p.findAll('[data-test="news-row"]').length)).toEqual([100, 50])
   })
 
   it('keeps the category grid of the training center to twelve pages, "全部" first', async () => {

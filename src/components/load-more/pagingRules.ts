@@ -40,8 +40,11 @@ export function pageItems<T>(items: T[], pageSize: number): T[] {
     : items
 }
 
-/** Rows an unpaged list draws at first, and again each time the user reaches its end. */
-export const SHOWN_STEP = 20
+/**
+ * Rows an unpaged list draws at first, and again each time the user reaches its end: fifty of the
+ * shortest rows still fill a tall screen, so that its end can be scrolled to.
+ */
+export const SHOWN_STEP = 50
 
 /** How many rows of an unpaged list of `total` are drawn once the user reached the end of `shown`. */
 export function moreShown(shown: number, total: number, step = SHOWN_STEP): number {
