@@ -234,6 +234,14 @@ async function lighthouseRuns(appUrl) {
         disableStorageReset: !first,
       })
       results.push(lhr)
+      if (process.env.BENCH_SHOTS) {
+        const shot = lhr.audits['final-screenshot']?.details?.data
+        if (shot)
+          writeFileSync(
+            join(process.env.BENCH_SHOTS, `lighthouse-${name.split(' ')[0]}-${k}.jpg`),
+            Buffer.from(shot.split(',')[1], 'base64'),
+          )
+      }
       if (first) await login(await context.newPage(), appUrl).catch(() => undefined)
     }
     const perf = median(results.map((r) => Math.round((r.categories.performance.score ?? 0) * 100)))
