@@ -196,4 +196,23 @@ describe('sign-in list', () => {
     expect(rows(app)).toHaveLength(4)
     expect(footer(app).attributes('data-status')).toBe('noMore')
   })
+
+  it('stops asking by itself after a few full pages of online trainings; the user asks on', async () => {
+    const onlineOnly = (request: RecordedRequest): Reply => {
+      const { pageNum } = request.data as { pageNum: number }
+      return { data: Array.from({ length: 10 }, (_, k) => pending(pageNum * 10 + k + 1, '1')) }
+    }
+    const app = await openList(route, endpoint, onlineOnly)
+    expect(pageNums(app, endpoint)).toEqual([0, 1, 2, 3])
+    expect(rows(app)).toHaveLength(0)
+    expect(footer(app).attributes('data-status')).toBe('more')
+
+    await app.page().reachBottom()
+    await app.settle()
+    expect(pageNums(app, endpoint)).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    await app.page().tap('.load-more')
+    await app.settle()
+    expect(pageNums(app, endpoint)).toHaveLength(12)
+    expect(footer(app).attributes('data-status')).toBe('more')
+  })
 })
