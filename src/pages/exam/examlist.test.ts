@@ -203,6 +203,19 @@ describe('exam list', () => {
     expect(padShown(app)).toBe(true)
   })
 
+  it.each([
+    ['a practice', [exam(6)], { flag: '1' }],
+    ['a signed exam', [exam(2, { signText: 'x' })], {}],
+  ])('opens %s once on a quick double tap', async (_, records, query) => {
+    const app = await openList(records, query)
+    const start = app.page().find('.exam-card__button')
+    await Promise.all([start.trigger('click'), start.trigger('click')])
+    await app.settle()
+    expect(app.ui.modals.length).toBeLessThanOrEqual(1)
+    expect(app.stack().filter((path) => path === 'pages/exam/examDetails')).toHaveLength(1)
+    expect(app.page().path).toBe('pages/exam/examDetails')
+  })
+
   it('fetches the list again whenever it shows, so the attempts left are fresh', async () => {
     const app = await openList([exam(2, { signText: 'x' })])
     await app.page().tap('立即考试')
