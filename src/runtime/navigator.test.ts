@@ -36,6 +36,26 @@ describe('page stack', () => {
     expect(app.page().path).toBe('pages/start/start')
   })
 
+  it('opens a page once for a second tap that comes while its code is still loading', async () => {
+    const app = await start()
+    await Promise.all([
+      navigateTo('pages/one/one', { id: '7' }),
+      navigateTo('pages/one/one', { id: '7' }),
+      navigateTo('pages/one/one', { id: '8' }),
+    ])
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/start/start', 'pages/one/one', 'pages/one/one'])
+    expect(journal.filter((j) => j.startsWith('one:load'))).toEqual([
+      'one:load {"id":"7"}',
+      'one:load {"id":"8"}',
+    ])
+
+    // once it is open, the same move opens it again
+    await navigateTo('pages/one/one', { id: '8' })
+    await app.settle()
+    expect(app.stack()).toHaveLength(4)
+  })
+
   it('keeps tab pages alive across switches and closes other pages', async () => {
     const app = await start()
     await reLaunch('pages/tab/a')

@@ -142,16 +142,27 @@ export function createNavigator(options: NavigatorOptions) {
     return tabPaths.has(path)
   }
 
+  /** Opens on their way, by route: a second tap while the page's code still loads opens it once. */
+  const opening = new Map<string, Promise<void>>()
+
   const api: NavigationApi = {
-    navigateTo: (url, query = {}) =>
-      enqueue(async () => {
+    navigateTo: (url, query = {}) => {
+      const route = formatRoute(url.replace(/^\/+/, ''), query)
+      const pending = opening.get(route)
+      if (pending) return pending
+      const run = enqueue(async () => {
         const entry = entryOf(url)
         if (isTab(entry.path)) throw new Error(`navigateTo cannot open the tab page ${entry.path}`)
         const page = await instantiate(entry, query)
         hide(top())
         state.stack = [...state.stack, page]
         await settle()
-      }),
+      })
+      opening.set(route, run)
+      const done = () => void opening.delete(route)
+      run.then(done, done)
+      return run
+    },
 
     redirectTo: (url, query = {}) =>
       enqueue(async () => {
