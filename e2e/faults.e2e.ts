@@ -213,3 +213,50 @@ test('the network drops during a video: its position is kept and it resumes ther
   await expect(details.getByRole('tab', { name: '课程目录' })).toBeVisible()
   await expect.poll(time).toBeGreaterThanOrEqual(dropped)
 })
+
+test('an exam whose time ran out and whose submission failed can be left, and submits itself on return', async ({
+  page,
+}) => {
+  await replaceAnswers(page, () => undefined)
+  const submitted: unknown[] = []
+  await page.route(/\/app\/app\/exam\/advancePaper$/, async (route) => {
+    submitted.push(route.request().postDataJSON())
+    if (submitted.length === 1)
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ message: '服务器开小差了' }),
+      })
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ userScore: 0, isOk: 0, userErrorNum: 10, isShow: 0, errorTextDetail: [] }),
+    })
+  })
+  await login(page, { username: 'demo13', password: '123456' })
+  // demo13's one-minute exam 13, its minute used up on an earlier visit
+  await page.evaluate(() => localStorage.setItem('demo1313', JSON.stringify({ questions: [], time: 60 })))
+  const start = async () => {
+    await openRoute(page, 'pages/exam/examlist')
+    await currentPage(page)
+      .locator('[data-test="exam-card"]', { hasText: '应急处置知识考试' })
+      .getByRole('button', { name: '立即考试' })
+      .tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+  }
+  await start()
+  const paper = page.locator('section.page[data-page="pages/exam/examDetails"]')
+  await expect(paper.locator('[data-test="time-up-cover"]')).toBeVisible()
+  await expect(dialog(page)).toContainText('请求失败: "服务器开小差了"', { timeout: 8000 })
+  await dialog(page).getByRole('button', { name: '确定' }).tap()
+  await expect(paper.locator('[data-test="time-up-cover"]')).toBeVisible()
+
+  await paper.getByRole('button', { name: '返回' }).tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/examlist')
+  await start()
+  await expect(page.locator('section.page[data-page="pages/exam/examGrade"]')).toBeVisible({ timeout: 8000 })
+  expect(submitted).toHaveLength(2)
+  expect(submitted.map((s) => (s as { useTime: number }).useTime)).toEqual([60, 60])
+})
