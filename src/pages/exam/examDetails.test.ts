@@ -130,6 +130,29 @@ describe('answering a paper', () => {
     expect(app.platform.storage.get(KEY)).toBeUndefined()
   })
 
+  it.each([[{ status: 500, data: { message: '服务器开小差了' } }], [{ fail: 'timeout' }]])(
+    'after %j stops spinning and offers the paper again on a tap',
+    async (failure) => {
+      const app = await startApp({ route: 'pages/exam/exam', user })
+      vi.useFakeTimers()
+      app.http.on('POST', '/app/exam/getTrainingExamPlanByUserIdAndExamId', failure)
+      await app.open('pages/exam/examDetails', {
+        userInfo: JSON.stringify({ examId: 12, examName: '考试', examTime: 30, etcScore: 60 }),
+      })
+      await wait(app, 1000)
+      const footer = page(app).find('.load-more')
+      expect(footer.attributes('data-status')).toBe('more')
+      expect(footer.text()).toBe('试题加载失败，点击重新加载')
+      app.http.on('POST', '/app/exam/getTrainingExamPlanByUserIdAndExamId', { data: paper(2) })
+      await page(app).tap('.load-more')
+      expect(page(app).find('.load-more').attributes('data-status')).toBe('loading')
+      await wait(app, 500)
+      expect(app.http.sent('/getTrainingExamPlanByUserIdAndExamId')).toHaveLength(2)
+      expect(page(app).find('.exam-question__head').text()).toContain('1/2')
+      expect(clock(app)).toBe('00:30:00')
+    },
+  )
+
   it('records every answer as it is given and keeps the progress on the phone', async () => {
     const app = await paperOnScreen()
     await tapOption(app, '选项C')

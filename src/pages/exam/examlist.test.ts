@@ -105,6 +105,21 @@ describe('exam list', () => {
     expect(app.page().text()).toContain('暂无考试')
   })
 
+  it('offers a first list that failed again on a tap instead of spinning', async () => {
+    const app = await startApp({ route: 'pages/exam/exam', user })
+    app.http.on('GET', '/examPlan/findExamByUserId', { status: 500, data: { message: '服务器开小差了' } })
+    await app.runtime.navigator.api.navigateTo('pages/exam/examlist')
+    await app.settle()
+    const footer = app.page().find('.load-more')
+    expect(footer.attributes('data-status')).toBe('more')
+    expect(footer.text()).toBe('列表加载失败，点击重新加载')
+    app.http.on('GET', '/examPlan/findExamByUserId', { data: { content: [exam(1)], totalElements: 1 } })
+    await app.page().tap('.load-more')
+    await app.settle()
+    expect(app.http.sent('/findExamByUserId')).toHaveLength(2)
+    expect(cards(app)).toHaveLength(1)
+  })
+
   it('opens the information dialog with the score rules and closes it', async () => {
     const app = await openList([exam(1)])
     await app.page().tap('.exam-card__info')
