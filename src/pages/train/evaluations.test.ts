@@ -186,15 +186,30 @@ describe('class satisfaction questionnaire', () => {
     })
   })
 
-  it('keeps the button busy and the page open when the save fails', async () => {
-    const app = await open(undefined, { status: 500, data: { message: '保存失败' } })
+  it('keeps the answers after a failed save, and a second tap sends them again', async () => {
+    const app = await open()
+    let fails = true
+    app.http.on('POST', SAVE, () => (fails ? { status: 500, data: { message: '保存失败' } } : { data: {} }))
     await answerAll(app)
+    await app.page().type('textarea', '希望多讲事故案例')
     await submitAndWait(app)
     await vi.advanceTimersByTimeAsync(2000)
     await app.settle()
     expect(app.ui.lastModal()).toBe('请求失败: "保存失败"')
-    expect(app.page().find('.van-button').attributes('disabled')).toBeDefined()
     expect(app.stack().at(-1)).toBe('pages/train/QMclassEvaluate')
+    expect(app.page().find('.van-button').attributes('disabled')).toBeUndefined()
+    expect(checked(app, 2)).toEqual(['非常适合'])
+
+    fails = false
+    await app.page().tap('提交')
+    await app.settle()
+    const sent = saved(app)
+    expect(sent).toHaveLength(2)
+    expect(sent[1]).toEqual(sent[0])
+    expect(sent[1]).toMatchObject({ content2: 'A', content10: '希望多讲事故案例' })
+    await vi.advanceTimersByTimeAsync(600)
+    await app.settle()
+    expect(app.stack().at(-1)).toBe('pages/train/trainDetails')
   })
 })
 

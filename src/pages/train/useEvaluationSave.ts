@@ -6,8 +6,8 @@ import { navigateBack } from '@/runtime'
 
 /**
  * Sends an evaluation behind a busy button; once saved, "保存成功" shows and the page goes back
- * 600 ms later. A failure is reported by the request itself, and the button then stays busy until
- * the page is left.
+ * 600 ms later. A failure is reported by the request itself; the page keeps what the user filled
+ * in and the button can be tapped again.
  */
 export function useEvaluationSave() {
   const loading = ref(false)
@@ -25,6 +25,8 @@ export function useEvaluationSave() {
           void navigateBack()
         })
       },
+    }).then((saved) => {
+      if (!saved) loading.value = false
     })
   }
 
