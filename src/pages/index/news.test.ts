@@ -56,4 +56,20 @@ describe('news page', () => {
     expect(app.page().findAll('.news__picture')).toHaveLength(pictures)
     expect(app.page().findAll('video')).toHaveLength(videos)
   })
+
+  it('offers to load again when the item could not be fetched', async () => {
+    const app = await startApp({ user })
+    app.http.on('POST', '/app/news/getIndexImgById', { status: 500, data: { msg: '资讯不存在' } })
+    await app.open('pages/index/news', { id: '4', type: '1' })
+    await app.settle()
+    expect(app.ui.lastModal()).toBe('请求失败: 资讯不存在')
+    expect(app.page().find('.news__failed').text()).toContain('内容加载失败')
+    app.http.on('POST', '/app/news/getIndexImgById', {
+      data: { videoName: '消防安全周', remark: '', videoPath: `${web}/v.webm` },
+    })
+    await app.page().tap('重新加载')
+    await app.settle()
+    expect(app.page().find('.news__title').text()).toBe('消防安全周')
+    expect(app.page().find('.news__failed').exists()).toBe(false)
+  })
 })
