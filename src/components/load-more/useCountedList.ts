@@ -30,6 +30,8 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
   const totalCount = ref(0)
   const isShow = ref(false)
   const loading = ref(false)
+  /** The last request failed (and was reported). */
+  const failed = ref(false)
   let round = 0
   let settleTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -43,6 +45,7 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
     platform().ui.showLoading({ title: '加载中', mask: true })
     const sentIn = ++round
     loading.value = true
+    failed.value = false
     void options
       .send({ ...record }, (body) => {
         if (sentIn !== round) return
@@ -58,6 +61,7 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
       .then((handled) => {
         if (sentIn !== round) return
         loading.value = false
+        failed.value = !handled
         if (!handled) onFailure?.()
         // a failed request was reported already; the pull-down indicator must not spin on
         settleLater()
@@ -87,5 +91,5 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
     load()
   }
 
-  return { list, totalCount, isShow, loading, load: () => load(), reset, next, reload }
+  return { list, totalCount, isShow, loading, failed, load: () => load(), reset, next, reload }
 }

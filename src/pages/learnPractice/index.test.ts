@@ -125,4 +125,20 @@ describe('periodic learning', () => {
     await app.page().tap('重新加载')
     expect(pageNums(app)).toEqual([1, 1])
   })
+
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, data: { message: '服务器开小差了' } }],
+    ['no answer', { fail: 'timeout' }],
+  ])(
+    'after %s says the list failed instead of a blank page, and "重新加载" asks again',
+    async (_, failure) => {
+      const app = await openPeriodic(failure)
+      expect(app.page().find('[data-test="empty"]').text()).toBe('加载失败重新加载')
+      app.http.on('POST', LIST, served(twentyFive))
+      await app.page().tap('重新加载')
+      expect(pageNums(app)).toEqual([1, 1])
+      expect(rows(app)).toHaveLength(10)
+      expect(app.page().find('[data-test="empty"]').exists()).toBe(false)
+    },
+  )
 })
