@@ -88,4 +88,22 @@ describe('rank list', () => {
     expect(page.find('.rank').text()).toBe('100')
     expect(app.http.sent('')).toEqual([])
   })
+
+  it('asks again for a page that failed when the footer is tapped', async () => {
+    let fail = true
+    const app = await openCourses(() =>
+      fail ? { status: 500, data: { msg: '服务器繁忙' } } : { data: { content: [course(1)], totalPages: 2 } },
+    )
+    expect(app.ui.lastModal()).toBe('请求失败: 服务器繁忙')
+    expect(rows(app)).toHaveLength(0)
+    expect(footer(app)).toBe('more')
+    fail = false
+    await app.page().tap('.load-more')
+    expect(rows(app)).toHaveLength(1)
+    expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(['0', '0'])
+    await app.page().tap('.load-more')
+    await app.page().tap('.load-more')
+    expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(['0', '0', '1'])
+    expect(footer(app)).toBe('noMore')
+  })
 })
