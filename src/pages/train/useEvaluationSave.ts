@@ -15,19 +15,21 @@ export function useEvaluationSave() {
 
   function save(url: string, data: unknown) {
     loading.value = true
-    void $danger.allRequest({
-      url,
-      data,
-      success: () => {
-        platform().ui.toast({ title: '保存成功', icon: 'success', duration: 600 })
-        later(600, () => {
-          loading.value = false
-          void navigateBack()
-        })
-      },
-    }).then((saved) => {
-      if (!saved) loading.value = false
-    })
+    void $danger
+      .allRequest({
+        url,
+        data,
+        success: () => {
+          platform().ui.toast({ title: '保存成功', icon: 'success', duration: 600 })
+          later(600, () => {
+            loading.value = false
+            void navigateBack()
+          })
+        },
+      })
+      .then((saved) => {
+        if (!saved) loading.value = false
+      })
   }
 
   return { loading, save }
