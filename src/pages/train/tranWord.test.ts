@@ -117,13 +117,20 @@ describe('document lesson: completion', () => {
     expect(app.page().find('.uni-countdown').exists()).toBe(false)
   })
 
-  it('shows the first "学习已完成" at the end even when the server refuses, and keeps the countdown', async () => {
-    const app = await openDocument({}, { status: 400, data: { message: '学习时长不足，不能完成本课' } })
-    await passSeconds(app, 10)
-    expect(doneToasts(app)).toHaveLength(1)
-    expect(app.ui.lastModal()).toBe('请求失败: "学习时长不足，不能完成本课"')
-    expect(app.page().find('.uni-countdown').text()).toBe('00:00:00')
-  })
+  it.each([
+    ['refuses it', { status: 400, data: { message: '学习时长不足，不能完成本课' } }],
+    ['cannot be reached', { fail: 'request:fail timeout' }],
+  ] as [string, Reply][])(
+    'says nothing of completion when the server %s, and keeps the countdown at its end',
+    async (_name, answer) => {
+      const app = await openDocument({}, answer)
+      await passSeconds(app, 10)
+      expect(app.http.sent('/updateTrainingVideoRecord')).toHaveLength(1)
+      expect(doneToasts(app)).toEqual([])
+      expect(app.page().find('.uni-countdown').text()).toBe('00:00:00')
+      expect(app.page().text()).toContain('学习记录未能提交')
+    },
+  )
 
   it.each([
     ['a training lesson', {}, { studyFlag: 1, studyScore: 3, trainId: 2 }],

@@ -33,8 +33,6 @@ export interface StudyTimerOptions {
   lesson: StudiedLesson
   /** The points sent with the completion. */
   studyScore: () => unknown
-  /** Right after the completion is sent, whatever the server will answer. */
-  onEnd?: () => void
   /** After the server accepted the completion, with its answer. */
   onAccepted?: (answer: unknown) => void
 }
@@ -164,7 +162,6 @@ export function useStudyTimer(options: StudyTimerOptions) {
   function timeEnd(): void {
     sendCompletion()
     study.successBol = true
-    options.onEnd?.()
   }
 
   /** Sends a completion that was not accepted once more (the user asked). */
