@@ -200,6 +200,22 @@ describe('materials list', () => {
     expect(names(app)).toEqual(['资料1'])
   })
 
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, data: { message: '服务器开小差了' } }],
+    ['no answer', { fail: 'timeout' }],
+  ])(
+    'after %s on the first page says so instead of a blank page; "重新加载" asks again',
+    async (_, failure) => {
+      const answers: Reply[] = [failure, { data: { content: [material(1)], totalElements: 1 } }]
+      const app = await openLibrary(() => answers.shift()!)
+      expect(app.page().find('[data-test="empty"]').text()).toBe('加载失败重新加载')
+      await app.page().tap('重新加载')
+      expect(listQueries(app).map((q) => q.pageNow)).toEqual(['1', '1'])
+      expect(names(app)).toEqual(['资料1'])
+      expect(app.page().find('[data-test="empty"]').exists()).toBe(false)
+    },
+  )
+
   it('asks a failed next page again at the next end of the list', async () => {
     let fail = false
     const serve = library(twelve)
