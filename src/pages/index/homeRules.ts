@@ -48,6 +48,9 @@ export function newsRows(answer: unknown): NewsRow[] {
   }))
 }
 
+/** Where a panel's list stands: no answer yet, answered, or the last request failed. */
+export type PanelLoad = 'loading' | 'loaded' | 'failed'
+
 export const NEWS_PANEL = 0
 export const HINTS_PANEL = 1
 

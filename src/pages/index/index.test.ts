@@ -180,6 +180,42 @@ describe('news and announcements', () => {
     ).toContain('无数据')
   })
 
+  it('shows "加载中" in a panel until its list answers, not "无数据"', async () => {
+    const { createTestPlatform, deferred } = await import('@/platform/testing')
+    const answer = deferred<Reply>()
+    const t = createTestPlatform()
+    t.http.on('POST', '/app/news/selectTrainingNewsListByApp', () => answer.promise)
+    t.http.on('POST', '/announcement/selectTrainingAnnouncementListByApp', { data: { content: [] } })
+    const app = await startApp({ platform: t, route: 'pages/index/index', user })
+    await app.settle()
+    const panel = (p: number) => app.page().find(`[data-panel="${p}"]`).text()
+    expect(panel(0)).toContain('加载中')
+    expect(panel(0)).not.toContain('无数据')
+    expect(panel(1)).toContain('无数据')
+    answer.resolve({ data: { content: [] } })
+    await app.settle()
+    expect(panel(0)).toContain('无数据')
+  })
+
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, data: { message: '服务器繁忙' } }],
+    ['no answer', { fail: 'timeout' }],
+  ])('after %s a panel says its list failed, and "重新加载" asks again', async (_, failure) => {
+    const { createTestPlatform } = await import('@/platform/testing')
+    const t = createTestPlatform()
+    t.http.on('POST', '/app/news/selectTrainingNewsListByApp', failure)
+    t.http.on('POST', '/announcement/selectTrainingAnnouncementListByApp', { data: { content: hints } })
+    const app = await startApp({ platform: t, route: 'pages/index/index', user })
+    await app.settle()
+    const newsPanel = () => app.page().find('[data-panel="0"]')
+    expect(newsPanel().text()).toBe('加载失败重新加载')
+    t.http.on('POST', '/app/news/selectTrainingNewsListByApp', { data: { content: news } })
+    await app.page().tap('[data-panel="0"] .empty-reload__link')
+    expect(app.http.sent('/selectTrainingNewsListByApp')).toHaveLength(2)
+    expect(newsPanel().findAll('[data-test="news-row"]')).toHaveLength(2)
+    expect(newsPanel().text()).not.toContain('加载失败')
+  })
+
   it('follows a sideways swipe between the panels with the labels, and a label back', async () => {
     const app = await openHome()
     const strip = app.page().find('.reader__panels').element as HTMLElement
