@@ -73,6 +73,21 @@ describe('my exams', () => {
     expect(app.http.sent('/findEndExamByUserId').map((r) => r.query)).toEqual([{ userId: '1' }])
   })
 
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, data: { message: '服务器开小差了' } }],
+    ['no answer', { fail: 'timeout' }],
+  ])('after %s the footer stops spinning and a tap on it asks again', async (_, failure) => {
+    await openMyExams(failure)
+    expect(footer().attributes('data-status')).toBe('more')
+    expect(footer().text()).toBe('列表加载失败，点击重新加载')
+    app.http.on('GET', '/examPlan/findEndExamByUserId', { data: { content: finished } })
+    await app.page().tap('.load-more')
+    await app.settle()
+    expect(app.http.sent('/findEndExamByUserId')).toHaveLength(2)
+    expect(cards()).toHaveLength(4)
+    expect(footer().exists()).toBe(false)
+  })
+
   it('shows one card per exam with the name cut at 12 characters, its figures and a re-sign button where needed', async () => {
     await openMyExams()
     expect(footer().exists()).toBe(false)

@@ -80,4 +80,20 @@ describe('exam question review', () => {
     expect(sections()).toEqual([])
     expect(app.page().find('.load-more').text()).toBe('无数据')
   })
+
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, data: { message: '服务器开小差了' } }],
+    ['no answer', { fail: 'timeout' }],
+  ])('after %s the footer stops spinning and a tap on it asks again', async (_, failure) => {
+    await openReview(failure)
+    const footer = () => app.page().find('.load-more')
+    expect(footer().attributes('data-status')).toBe('more')
+    expect(footer().text()).toBe('列表加载失败，点击重新加载')
+    app.http.on('GET', '/examPlan/selectExamDetailByExamIdAndUserID', { data: questions })
+    await app.page().tap('.load-more')
+    await app.settle()
+    expect(app.http.sent('/selectExamDetailByExamIdAndUserID')).toHaveLength(2)
+    expect(sections()).toHaveLength(2)
+    expect(footer().exists()).toBe(false)
+  })
 })

@@ -1,0 +1,17 @@
+import { ref } from 'vue'
+
+export const LIST_FAILED_TEXT = '列表加载失败，点击重新加载'
+
+/**
+ * A list load whose failure is remembered, so that its footer can stop spinning and offer the load
+ * again. `load` resolves false after a failure was reported.
+ */
+export function useFailedLoad(load: () => Promise<boolean>) {
+  const failed = ref(false)
+  function run(): void {
+    failed.value = false
+    void load().then((handled) => (failed.value = !handled))
+  }
+  const retry = () => failed.value && run()
+  return { failed, run, retry }
+}
