@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 
 const user = { userId: 1, loginName: 'demo01' }
 const records: Record<number, unknown[]> = {
@@ -66,6 +66,22 @@ describe('attendance records', () => {
     await app.showApp()
     expect(flagsSent().at(-1)).toEqual({ userId: 1, flag: 3 })
     expect(app.ui.loading).toBe(false)
+    expect(rows()).toEqual(['2026-12-24 08:00:00签到成功'])
+  })
+
+  it('shows the records of the filter tapped last, whatever order the answers come in', async () => {
+    await openAttendance()
+    const slow = deferred<Reply>()
+    app.http.on('POST', '/app/train/selectAttence', (r) => {
+      const { flag } = r.data as { flag: number }
+      return flag === 2 ? slow.promise : { data: records[flag] }
+    })
+    await app.page().tap('本月')
+    await app.page().tap('本周')
+    expect(rows()).toEqual(['2026-12-24 08:00:00签到成功'])
+    slow.resolve({ data: [{ signTimeStr: '2026-12-01 08:00:00', signSuccess: '签到成功' }] })
+    await app.settle()
+    expect(filters()).toEqual(['全部', '本月', '本周*'])
     expect(rows()).toEqual(['2026-12-24 08:00:00签到成功'])
   })
 })
