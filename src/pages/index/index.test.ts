@@ -293,6 +293,40 @@ describe('study task box', () => {
     expect(app.page().text().includes('马上学习')).toBe(button)
   })
 
+  it('says the count is on its way instead of "no tasks" until it answers', async () => {
+    const { createTestPlatform, deferred } = await import('@/platform/testing')
+    const answers = [deferred<Reply>(), deferred<Reply>()]
+    let asked = 0
+    const t = createTestPlatform()
+    t.http.on('POST', '/app/train/getNotCheckTrainingByUser', () => answers[asked++].promise)
+    const app = await startApp({ platform: t, route: 'pages/index/index', user })
+    await app.settle()
+    const text = () => app.page().find('.task__text').text()
+    expect(text()).toBe('正在查询学习任务...')
+    answers[0].resolve({ data: [] })
+    answers[1].resolve({ data: [] })
+    await app.settle()
+    expect(text()).toBe('您目前暂无线上培训学习任务')
+  })
+
+  it('says the count failed, not "no tasks", and "重新加载" asks again', async () => {
+    const { createTestPlatform } = await import('@/platform/testing')
+    const t = createTestPlatform()
+    t.http.on('POST', '/app/train/getNotCheckTrainingByUser', {
+      status: 500,
+      data: { message: '服务器繁忙' },
+    })
+    const app = await startApp({ platform: t, route: 'pages/index/index', user })
+    await app.settle()
+    expect(app.page().find('.task__text').text()).toBe('学习任务查询失败')
+    expect(app.page().text()).not.toContain('马上学习')
+    t.http.on('POST', '/app/train/getNotCheckTrainingByUser', { data: [{}, {}] })
+    await app.page().tap('.task__button')
+    expect(app.http.sent('/getNotCheckTrainingByUser')).toHaveLength(3)
+    expect(app.page().find('.task__text').text()).toBe('您目前有2个线上培训需要学习，请尽快完成')
+    expect(app.page().find('.task__button').text()).toBe('马上学习')
+  })
+
   it('"马上学习" switches to the training tab', async () => {
     const app = await openHome({ pending: [{}] })
     await app.page().tap('马上学习')
