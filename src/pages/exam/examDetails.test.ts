@@ -123,9 +123,11 @@ describe('answering a paper', () => {
     expect(watermark.text()).toContain('demo01张伟')
   })
 
-  it('stays on the loading footer when the paper is empty', async () => {
+  it('says so on the footer, without spinning, when the paper is empty', async () => {
     const app = await paperOnScreen({ questions: [] })
-    expect(page(app).find('.load-more').exists()).toBe(true)
+    const footer = page(app).find('.load-more')
+    expect(footer.attributes('data-status')).toBe('noMore')
+    expect(footer.text()).toBe('本试卷暂无试题')
     await app.hideApp()
     expect(app.platform.storage.get(KEY)).toBeUndefined()
   })
