@@ -93,6 +93,19 @@ describe('personal information', () => {
     expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/new.png')
   })
 
+  it('a quick second tap on the avatar while the picker opens asks for one picture and uploads it once', async () => {
+    await openUserInfo()
+    app.http.on('POST', '/app/user/users/updateAvatar', { data: {} })
+    app.device.nextImage = picture
+    await Promise.all([
+      app.page().tap('.user-info__avatar-button'),
+      app.page().tap('.user-info__avatar-button'),
+    ])
+    await app.settle()
+    expect(app.http.requests.filter((r) => r.upload)).toHaveLength(1)
+    expect(app.ui.toasts).toEqual([{ title: '上传成功', icon: 'success' }])
+  })
+
   it.each([
     [
       'a refusal with the server’s message',
