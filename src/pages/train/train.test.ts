@@ -110,7 +110,7 @@ describe('training center', () => {
     expect(app.page().findAll('.categories .van-swipe__indicator')).toHaveLength(2)
   })
 
-  it('asks for no list when the categories fail, and "重新加载" asks again', async () => {
+  it('asks for no list when the categories fail, and "重新加载" asks again for both', async () => {
     const t = createTestPlatform()
     t.http.on('POST', '/app/train/selectTrainClassList', { status: 500, data: { message: 'down' } })
     t.http.on('POST', '/app/train/selectTrainingListNow', pagedList([training(1)]))
@@ -118,10 +118,37 @@ describe('training center', () => {
     await app.settle()
     expect(listBodies(app)).toEqual([])
     expect(app.page().text()).toContain('无数据')
+    t.http.on('POST', '/app/train/selectTrainClassList', { data: categories })
     await app.page().tap('重新加载')
+    await app.settle()
     expect(listBodies(app)).toEqual([{ list: 'now', userId: 7, pageNum: 1, pageSize: 10 }])
     expect(names(app)).toEqual(['培训1'])
+    expect(
+      app
+        .page()
+        .findAll('[data-test="category"]')
+        .map((c) => c.text()),
+    ).toEqual(['全部', '法律法规', '消防安全'])
   })
+
+  it.each([
+    ['the categories', '/app/train/selectTrainClassList'],
+    ['the first page', '/app/train/selectTrainingListNow'],
+  ])(
+    'gives the empty list its height when %s cannot be fetched, so "重新加载" shows',
+    async (_name, path) => {
+      vi.useFakeTimers()
+      const t = createTestPlatform()
+      t.http.on('POST', '/app/train/selectTrainClassList', { data: categories })
+      t.http.on('POST', '/app/train/selectTrainingListNow', pagedList([training(1)]))
+      t.http.on('POST', path, { fail: 'request:fail timeout' })
+      const app = await startApp({ platform: t, registry, route: 'pages/train/train', user })
+      await app.settle()
+      await vi.advanceTimersByTimeAsync(200)
+      expect((app.page().find('.train__pager').element as HTMLElement).style.height).toBe('100px')
+      expect(app.page().find('.train-list__empty').text()).toContain('重新加载')
+    },
+  )
 
   it('loads pages 2 and 3 of 25 trainings on reaching the bottom, then no more', async () => {
     const all = Array.from({ length: 25 }, (_, k) => training(k + 1))
