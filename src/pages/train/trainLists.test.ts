@@ -84,13 +84,14 @@ describe.each(Object.entries(PAGES))('%s', (_name, { route, endpoint, row }) => 
     expect(pageNums(app, endpoint)).toEqual([0, 1])
   })
 
-  it('after a failed page offers more again, and a tap on the footer asks once more', async () => {
+  it('after a failed page says so in the footer, and a tap on it asks once more', async () => {
     let fail = true
     const app = await openList(route, endpoint, (request) =>
       fail ? { status: 500, data: { msg: '服务器忙' } } : pagesOf([row(1)])(request),
     )
     expect(app.ui.lastModal()).toBe('请求失败: 服务器忙')
     expect(footer(app).attributes('data-status')).toBe('more')
+    expect(footer(app).text()).toBe('列表加载失败，点击重新加载')
     fail = false
     await app.page().tap('.load-more')
     await app.settle()
