@@ -117,6 +117,19 @@ describe('profile tab', () => {
     expect(app.http.sent('/app_update_version.json')).toHaveLength(2)
   })
 
+  it('a slow update check holds up no other row: "个人信息" opens while the manifest is on its way', async () => {
+    await openMine()
+    const manifest = deferred<Reply>()
+    app.http.on('GET', '/app_update_version.json', () => manifest.promise)
+    await app.page().tap('版本更新')
+    await app.page().tap('个人信息')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/mine/mine', 'pages/mine/userInfo'])
+    manifest.resolve({ data: { Android: { version: '2.3.3', versionCode: 233 } } })
+    await app.settle()
+    expect(app.updater.offers.map((o) => o.manual)).toEqual([true])
+  })
+
   it('the organisation dialog shows the last profile, "暂无" for an empty post or trade, and closes', async () => {
     await openMine({ data: { ...profile, stationStr: '', professionStr: undefined } })
     await app.page().tap('.mine__organ')
