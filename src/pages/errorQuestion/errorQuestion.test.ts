@@ -94,6 +94,7 @@ describe('error book', () => {
     const app = await startApp({ platform: t, user, route: 'pages/errorQuestion/errorQuestion' })
     expect(app.ui.lastModal()).toBe('请求失败: "失败"')
     expect(page(app).find('.load-more').attributes('data-status')).toBe('more')
+    expect(page(app).find('.load-more').text()).toBe('试题加载失败，点击重新加载')
     answer = { data: three }
     await page(app).reachBottom()
     expect(app.http.sent('/findWrongDetailByUserId')).toHaveLength(2)

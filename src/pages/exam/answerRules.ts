@@ -113,6 +113,9 @@ export function isLoneMultipleChoice(question: ExamQuestion): boolean {
   return question.quesType === MULTIPLE_CHOICE && chosenCodes(question).length === 1
 }
 
+/** The footer of a question page whose questions failed to arrive; a tap asks again. */
+export const QUESTIONS_FAILED_TEXT = '试题加载失败，点击重新加载'
+
 export const MULTIPLE_CHOICE_TEXT = '此题为多选题，请选择多个选项！'
 
 /** The toast of a submission stopped at question `n` (from 1). */
