@@ -39,6 +39,8 @@ export interface ListPagingOptions<T> {
 export interface ListPaging<T> {
   list: Ref<T[]>
   loadMoreConfig: LoadMoreConfig
+  /** The last page asked for could not be fetched (the failure was reported already). */
+  failed: Ref<boolean>
   /** Fetches the next page (or the first one after a reset); does nothing while a page is on its way or at the end. */
   load: () => void
   /** Starts over from the first page now: pull-down refresh, or after an action changed the list. */
@@ -51,6 +53,7 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
   const { record, pageField, sizeField, firstPage, rule, shape } = options
   const { reqType, loadingStatus } = ConstStore
   const list = ref([]) as Ref<T[]>
+  const failed = ref(false)
   const loadMoreConfig = reactive<LoadMoreConfig>({ reqType: reqType.loaded, status: loadingStatus.loadMore })
   // A reset bumps the round, so an answer to a request sent before it is dropped; so is one that
   // arrives while a reset waits for the next load.
@@ -70,6 +73,7 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
     }
     loadMoreConfig.reqType = reqType.loading
     loadMoreConfig.status = loadingStatus.loading
+    failed.value = false
     const sentIn = round
     const current = () => sentIn === round && loadMoreConfig.reqType === reqType.loading
     const sent = options.send({ ...record }, (body) => {
@@ -94,6 +98,7 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
     // A failed page request was reported already; the footer offers "more" again.
     void Promise.resolve(sent).then((handled) => {
       if (handled !== false || !current()) return
+      failed.value = true
       loadMoreConfig.reqType = reqType.loaded
       loadMoreConfig.status = loadingStatus.loadMore
       settle()
@@ -109,5 +114,5 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
     load()
   }
 
-  return { list, loadMoreConfig, load, refresh, startOver }
+  return { list, loadMoreConfig, failed, load, refresh, startOver }
 }

@@ -97,9 +97,11 @@ describe('rank list', () => {
     expect(app.ui.lastModal()).toBe('请求失败: 服务器繁忙')
     expect(rows(app)).toHaveLength(0)
     expect(footer(app)).toBe('more')
+    expect(app.page().find('.load-more').text()).toBe('列表加载失败，点击重新加载')
     fail = false
     await app.page().tap('.load-more')
     expect(rows(app)).toHaveLength(1)
+    expect(app.page().find('.load-more').text()).toBe('上拉加载更多')
     expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(['0', '0'])
     await app.page().tap('.load-more')
     await app.page().tap('.load-more')
