@@ -236,6 +236,25 @@ describe('picture-text lesson: idle watch', () => {
     expect(idlePrompts(app)).toHaveLength(2)
   })
 
+  it.each<[string, Reply]>([
+    ['could not be fetched', { status: 500, data: { message: '服务器错误' } }],
+    ['is gone', { data: null }],
+  ])('asks nothing while the content %s; once it arrives, 61 s later', async (_name, answer) => {
+    const app = await start()
+    app.http.on('GET', '/app/train/selectRemarkByVideoId', answer)
+    const page = await openLesson(app)
+    await page.scroll()
+    await passSeconds(app, 120)
+    expect(idlePrompts(app)).toEqual([])
+
+    app.http.on('GET', '/app/train/selectRemarkByVideoId', { data: record })
+    await openLesson(app)
+    await passSeconds(app, 60)
+    expect(idlePrompts(app)).toEqual([])
+    await passSeconds(app, 1)
+    expect(idlePrompts(app)).toHaveLength(1)
+  })
+
   it('a scroll before the prompt restarts the 61 s', async () => {
     const app = await start()
     const page = await openLesson(app)

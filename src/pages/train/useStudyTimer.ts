@@ -63,6 +63,8 @@ export function useStudyTimer(options: StudyTimerOptions) {
     reportFailed: false,
   })
   const completed = computed(() => isCompleted(lesson.statusZi))
+  /** The countdown can run: the content has arrived and the lesson is unfinished. */
+  const studying = () => !completed.value && study.storageName !== ''
   let timer: ReturnType<typeof setInterval> | undefined
   let prompting = false
   let closed = false
@@ -127,6 +129,8 @@ export function useStudyTimer(options: StudyTimerOptions) {
   /** Sets up the timer for the lesson content record: its storage key and the countdown's start. */
   function begin(record: { id?: unknown; courseDuration?: unknown }): void {
     study.storageName = remainderKey(storedUser().loginName, record.id, lesson.trainId)
+    // the idle watch waits for the content: a page that has none to study asks nothing
+    if (studying() && !prompting && !store.isStop) tobytime()
     defaultTime(durationParts(courseDurationOf(record.courseDuration)))
   }
 
@@ -170,11 +174,11 @@ export function useStudyTimer(options: StudyTimerOptions) {
   }
 
   onShow(() => {
-    if (!completed.value && !prompting) tobytime()
+    if (studying() && !prompting) tobytime()
   })
 
   onPageScroll(() => {
-    if (completed.value || prompting) return
+    if (!studying() || prompting) return
     study.time = IDLE_SECONDS
     tobytime()
   })
