@@ -107,6 +107,27 @@ describe('request failure reporting', () => {
     expect(t.ui.modals).toEqual([])
   })
 
+  it('the same failure again while its modal is up adds no second modal; another failure does', async () => {
+    const onScreen: (() => void)[] = []
+    t.ui.answerModal = () =>
+      new Promise((resolve) => onScreen.push(() => resolve({ confirm: true, cancel: false })))
+    t.http.on('*', '/app/thing', { status: 500, data: { message: '繁忙' } })
+    t.http.on('*', '/app/other', { fail: 'request:fail timeout' })
+    for (let i = 0; i < 3; i++) allRequest({ url: URL })
+    allRequest({ url: 'http://server.test/app/other' })
+    await settle()
+    expect(t.ui.modals.map((m) => m.content)).toEqual([
+      '请求失败: "繁忙"',
+      '创建请求失败: {"errMsg":"request:fail timeout"}',
+    ])
+    onScreen[0]()
+    await settle()
+    allRequest({ url: URL })
+    await settle()
+    expect(t.ui.modals.map((m) => m.content)).toHaveLength(3)
+    expect(t.ui.lastModal()).toBe('请求失败: "繁忙"')
+  })
+
   it('several 401 answers at once relaunch at the login page once', async () => {
     let release!: () => void
     bindNavigation({

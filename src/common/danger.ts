@@ -62,6 +62,18 @@ function relaunchAtLogin(): void {
     .finally(() => (relaunching = false))
 }
 
+/** Failure texts whose modal is on screen, per ui: the same failure again while it is up adds none. */
+const failuresShown = new WeakMap<object, Set<string>>()
+
+function reportFailure(content: string): void {
+  const { ui } = platform()
+  let shown = failuresShown.get(ui)
+  if (!shown) failuresShown.set(ui, (shown = new Set()))
+  if (shown.has(content)) return
+  shown.add(content)
+  void ui.modal({ content, showCancel: false }).finally(() => shown.delete(content))
+}
+
 /** Resolves true once a 200 answer was handed to `success`, false once a failure was reported. */
 function send(url: string | undefined, flavour: Flavour, success: Success | undefined): Promise<boolean> {
   const { ui, http } = platform()
@@ -79,7 +91,7 @@ function send(url: string | undefined, flavour: Flavour, success: Success | unde
     .then((result: HttpResult) => {
       if (!result.ok) {
         ui.hideLoading()
-        void ui.modal({ content: '创建请求失败: ' + flavour.transportText(result.error), showCancel: false })
+        reportFailure('创建请求失败: ' + flavour.transportText(result.error))
         return false
       }
       if (result.status === 200) {
@@ -97,10 +109,7 @@ function send(url: string | undefined, flavour: Flavour, success: Success | unde
         relaunchAtLogin()
         return false
       }
-      void ui.modal({
-        content: '请求失败: ' + flavour.statusText(result.data, result.status),
-        showCancel: false,
-      })
+      reportFailure('请求失败: ' + flavour.statusText(result.data, result.status))
       return false
     })
 }
