@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, closeReplyIfShown, login, openRoute } from './support/fixtures'
+import { test, expect, closeReplyIfShown, login, openRoute, vodBase } from './support/fixtures'
 
 // The materials journeys study as demo09, whose library is untouched by the seed and by other
 // journeys; periodic learning and the course page only read demo01's data.
@@ -71,6 +71,22 @@ test('a video material plays to its end with "课程观看完成" and reads "已
   await page.goBack()
   await expect(library(page)).toBeVisible()
   await expect(material(page, '某化工厂储罐火灾事故案例')).toContainText('已完成')
+})
+
+test('a video material whose first fetch failed plays to its end when the user taps play', async ({
+  page,
+}) => {
+  let fetches = 0
+  // the video base answers the first fetch with a refusal, as an overloaded server does
+  await page.route(`${vodBase}/**`, (route) =>
+    ++fetches === 1 ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+  )
+  await openLibrary(page)
+  await material(page, '动火作业操作规程演示').tap()
+  await expect(materialPage(page).locator('.nav-bar__title')).toHaveText('动火作业操作规程演示')
+  await expect.poll(() => fetches).toBeGreaterThan(0)
+  await materialPage(page).locator('.course-video__poster').tap()
+  await expect(page.locator('.van-toast:visible')).toHaveText('课程观看完成', { timeout: 20_000 })
 })
 
 test('a picture-text material opens its lesson page and is started on the server', async ({ page }) => {

@@ -5,6 +5,9 @@ export const demo = { username: 'demo01', password: '123456' } as const
 /** The training server's web base the build under test talks to. */
 export const webBase = process.env.E2E_WEB_BASE ?? 'http://127.0.0.1:18686'
 
+/** The video base the build under test plays hosted videos from. */
+export const vodBase = process.env.E2E_VOD_BASE ?? 'http://127.0.0.1:18687'
+
 /** Opens a page of the app by its route, e.g. "pages/index/index". */
 export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route}`)

@@ -165,6 +165,32 @@ describe('material video', () => {
     expect(player.paused).toBe(false)
   })
 
+  it('a video the user plays again before the retry keeps playing where it is', async () => {
+    const app = await openVideo()
+    const player = app.video.last()
+    await player.play()
+    player.loaded(60)
+    player.timeTo(20)
+    player.fail('network')
+    await app.settle()
+    await app.page().find('[data-test="paused"]').trigger('click')
+    player.timeTo(23)
+    await vi.advanceTimersByTimeAsync(4000)
+    await app.settle()
+    expect(player.paused).toBe(false)
+    expect(player.currentTime).toBe(23)
+  })
+
+  it('a video that fails while it preloads, before any play, does not start by itself', async () => {
+    const app = await openVideo()
+    const player = app.video.last()
+    player.fail('network')
+    await vi.advanceTimersByTimeAsync(4000)
+    await app.settle()
+    expect(player.paused).toBe(true)
+    expect(reports(app)).toEqual([])
+  })
+
   it('lets a not-completed material seek forward only as far as it played', async () => {
     const app = await openVideo()
     const player = app.video.last()

@@ -51,4 +51,22 @@ describe('browser video context', () => {
     videoContext(video).setRate(1.25)
     expect([video.playbackRate, video.defaultPlaybackRate]).toEqual([1.25, 1.25])
   })
+
+  it('loads the source again before playing a video that failed, and then goes to the position asked for', async () => {
+    const { video, loaded } = element(0)
+    Object.defineProperty(video, 'error', {
+      configurable: true,
+      get: () => ({ code: 2, message: 'network' }),
+    })
+    video.load = vi.fn(() => Object.defineProperty(video, 'error', { configurable: true, get: () => null }))
+    video.play = vi.fn(() => Promise.resolve())
+    const ctx = videoContext(video)
+    ctx.seek(47)
+    expect(await ctx.play()).toBe(true)
+    expect(video.load).toHaveBeenCalledTimes(1)
+    loaded()
+    expect(video.currentTime).toBe(47)
+    await ctx.play()
+    expect(video.load).toHaveBeenCalledTimes(1)
+  })
 })

@@ -35,8 +35,30 @@ export function videoContext(element: HTMLVideoElement): VideoContext {
     error: () => [{ code: element.error?.code ?? 0, message: element.error?.message ?? '' }],
   }
 
+  function seek(seconds: number) {
+    pendingSeek?.()
+    pendingSeek = undefined
+    if (element.readyState >= HAVE_METADATA) {
+      element.currentTime = seconds
+      return
+    }
+    pendingSeek = listen('loadedmetadata', () => {
+      pendingSeek?.()
+      pendingSeek = undefined
+      element.currentTime = seconds
+    })
+  }
+
+  /** A video that failed keeps its error, and refuses to play, until it loads its source again. */
+  function reloadAfterError() {
+    const at = element.currentTime
+    element.load()
+    if (!pendingSeek && at > 0) seek(at)
+  }
+
   return {
     async play() {
+      if (element.error) reloadAfterError()
       try {
         await element.play()
         return true
@@ -45,19 +67,7 @@ export function videoContext(element: HTMLVideoElement): VideoContext {
       }
     },
     pause: () => element.pause(),
-    seek(seconds) {
-      pendingSeek?.()
-      pendingSeek = undefined
-      if (element.readyState >= HAVE_METADATA) {
-        element.currentTime = seconds
-        return
-      }
-      pendingSeek = listen('loadedmetadata', () => {
-        pendingSeek?.()
-        pendingSeek = undefined
-        element.currentTime = seconds
-      })
-    },
+    seek,
     setRate(rate) {
       // the default too, so that a change of source keeps the speed
       element.defaultPlaybackRate = rate
