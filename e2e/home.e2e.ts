@@ -121,3 +121,22 @@ test('a manifest with a newer version offers the update and opens it', async ({ 
   expect((await opened).url()).toMatch(/\/uploadFiles\/app\/honghu-yunke-2\.3\.3\.apk$/)
   await expect(offer).toBeHidden()
 })
+
+test.describe('on a 320 px wide screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('a news row keeps "置顶" and its date each on one line', async ({ page }) => {
+    await login(page)
+    await closeReplyIfShown(page)
+    const row = home(page).locator('[data-panel="0"] [data-test="news-row"]').first()
+    const oneLine = (part: string) =>
+      row.locator(part).evaluate((el) => {
+        const text = document.createRange()
+        text.selectNodeContents(el)
+        return text.getClientRects().length === 1 && el.scrollWidth <= el.clientWidth
+      })
+    await expect(row.locator('.news-row__tag')).toHaveText('置顶')
+    expect(await oneLine('.news-row__tag')).toBe(true)
+    expect(await oneLine('.news-row__date')).toBe(true)
+  })
+})
