@@ -94,3 +94,24 @@ async function scrollToBottom(page: Page) {
     .locator('.page__scroll')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
+
+test('on a 320 px screen long category names keep the grid at four entries a row', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.route('**/app/train/selectTrainClassList', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { name: string }[]
+    body.forEach((c) => (c.name += '类专项安全培训课程'))
+    await route.fulfill({ response, body: JSON.stringify(body) })
+  })
+  await openCenter(page)
+  const entries = center(page).locator('.van-swipe-item').first().locator('[data-test="category"]')
+  await expect(entries).toHaveCount(8)
+  const boxes = await entries.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))
+  const rowTops = [...new Set(boxes.map((b: DOMRect) => Math.round(b.top)))]
+  expect(rowTops).toHaveLength(2)
+  for (const box of boxes as DOMRect[]) {
+    expect(box.left).toBeGreaterThanOrEqual(0)
+    expect(box.right).toBeLessThanOrEqual(320)
+  }
+  await page.screenshot({ path: 'test-results/train-narrow-categories.png' })
+})
