@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
+import { deferred, type Reply } from '@/platform/testing'
 
 const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全管理部' }
 
@@ -66,4 +67,28 @@ describe('feedback page', () => {
     expect(kinds(app)).toEqual(['异常反馈', '功能建议*', '培训反馈'])
     expect((app.page().find('textarea').element as HTMLTextAreaElement).value).toBe('建议增加筛选')
   })
+
+  it.each([
+    { name: 'taken', reply: { data: 'OK' } as Reply, left: '' },
+    { name: 'failed', reply: { status: 500, data: { message: 'boom' } } as Reply, left: '视频卡住' },
+  ])(
+    'sends a feedback once however often 提交 is tapped while it is on its way ($name)',
+    async ({ reply, left }) => {
+      const answer = deferred<Reply>()
+      const app = await startApp({ route: 'pages/feedback/feedback', user })
+      app.http.on('POST', '/Problem/addProblem', () => answer.promise)
+      await fill(app, '视频卡住', 'qq 123')
+      await app.page().tap('提交')
+      await app.page().tap('提交')
+      expect(app.http.sent('/addProblem')).toHaveLength(1)
+      answer.resolve(reply)
+      await app.settle()
+      expect((app.page().find('textarea').element as HTMLTextAreaElement).value).toBe(left)
+      // once answered, the next feedback can go
+      app.http.on('POST', '/Problem/addProblem', { data: 'OK' })
+      await fill(app, '再次反馈', 'qq 123')
+      await app.page().tap('提交')
+      expect(app.http.sent('/addProblem')).toHaveLength(2)
+    },
+  )
 })
