@@ -218,3 +218,37 @@ test('a simulated exam from the training center opens its paper as a simulated e
   await page.goBack()
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/train')
 })
+
+test.describe('on a 320 px wide screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('the result badge leaves the texts of the top panel free', async ({ page }) => {
+    await login(page, demo13)
+    const res = { userScore: 100, isOk: 1, userErrorNum: 0, isShow: 0, errorTextDetail: [], useTime: 60 }
+    for (const isOk of [1, 0]) {
+      await openRoute(
+        page,
+        `pages/exam/examGrade?res=${encodeURIComponent(JSON.stringify({ ...res, isOk }))}`,
+      )
+      await page.reload()
+      const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+      const badge = (await grade.locator('.grade__badge').boundingBox())!
+      for (const text of ['.grade__done', '.grade__digits', '.grade__facts']) {
+        // the box of the characters themselves, not of the full-width line around them
+        const box = await grade.locator(text).evaluate((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          const r = range.getBoundingClientRect()
+          return { x: r.x, y: r.y, width: r.width, height: r.height }
+        })
+        const apart =
+          box.x + box.width <= badge.x ||
+          badge.x + badge.width <= box.x ||
+          box.y + box.height <= badge.y ||
+          badge.y + badge.height <= box.y
+        expect(apart, `${text} is clear of the badge`).toBe(true)
+      }
+      await shot(page, `grade-narrow-${isOk}`)
+    }
+  })
+})
