@@ -7,6 +7,7 @@ import {
   login,
   openRoute,
   replyDialog,
+  webBase,
 } from './support/fixtures'
 
 const home = (page: Page) => page.locator('section.page[data-page="pages/index/index"]')
@@ -138,5 +139,43 @@ test.describe('on a 320 px wide screen', () => {
     await expect(row.locator('.news-row__tag')).toHaveText('置顶')
     expect(await oneLine('.news-row__tag')).toBe(true)
     expect(await oneLine('.news-row__date')).toBe(true)
+  })
+
+  test('an announcement and a banner item with an unbroken long title and preformatted text do not scroll sideways', async ({
+    page,
+  }) => {
+    const long = 'https://example.com/' + 'x'.repeat(80)
+    const lengthen = (item: Record<string, unknown>) => {
+      item.videoName = long
+      item.remark = `<pre>${long}</pre>`
+    }
+    const detailAddress = `${webBase}/app/announcement/selectTrainingAnnouncementListByAppWithId`
+    await page.route(detailAddress, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      lengthen(body.date)
+      await route.fulfill({ response, json: body })
+    })
+    await page.route(`${webBase}/app/app/news/getIndexImgById`, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      lengthen(body)
+      await route.fulfill({ response, json: body })
+    })
+    const fitsTheWidth = () =>
+      currentPage(page)
+        .locator('.page__scroll')
+        .evaluate((el) => el.scrollWidth <= el.clientWidth)
+
+    await login(page)
+    await closeReplyIfShown(page)
+    await home(page).getByRole('tab', { name: '企业公告' }).tap()
+    await home(page).locator('[data-panel="1"] [data-test="news-row"]').first().tap()
+    await expect(currentPage(page).locator('.detail__title')).toHaveText(long)
+    expect(await fitsTheWidth()).toBe(true)
+
+    await openRoute(page, 'pages/index/news?id=11&type=1')
+    await expect(currentPage(page).locator('.news__title')).toHaveText(long)
+    expect(await fitsTheWidth()).toBe(true)
   })
 })
