@@ -283,3 +283,52 @@ test('my exams shows the three results; the failed one opens its review with the
   expect(await wrong.count()).toBeLessThan(all)
   await page.screenshot({ path: test.info().outputPath('review.png') })
 })
+
+test.describe('on a 320 px wide screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  /** True when the element's box lies within the box of the element that holds it. */
+  const inside = (part: import('@playwright/test').Locator, holder: string) =>
+    part.evaluate((el, selector) => {
+      const outer = el.closest(selector)!.getBoundingClientRect()
+      const box = el.getBoundingClientRect()
+      return box.left >= outer.left && box.right <= outer.right + 0.5 && el.scrollWidth <= el.clientWidth
+    }, holder)
+
+  test('long training names and sign-in results wrap inside their cards; the sign-in time stays on one line', async ({
+    page,
+  }) => {
+    const word = 'HSE_Contractor_Safety_Management_Training_2026'
+    await page.route('**/selectTrainOnLineList*', (route) =>
+      route.fulfill({ json: [{ trainName: word, courseCount: 3, completeCourse: 1 }] }),
+    )
+    await page.route('**/selectAttence*', (route) =>
+      route.fulfill({
+        json: [
+          {
+            signTimeStr: '2026-12-25 08:30:00',
+            signSuccess: '签到失败：不在培训地点的签到范围之内，请到现场后再签到',
+          },
+        ],
+      }),
+    )
+    await login(page)
+    await openMine(page)
+    await mineTab(page).getByText('培训管理', { exact: true }).tap()
+    const item = currentPage(page).locator('[data-test="train-item"]')
+    await expect(item.locator('.my-train__name')).toHaveText(word)
+    expect(await inside(item.locator('.my-train__name'), '.my-train__list')).toBe(true)
+    expect(await inside(item.locator('.van-cell__right-icon'), '.my-train__list')).toBe(true)
+
+    await openRoute(page, 'pages/mine/attendanceRecords')
+    const row = currentPage(page).locator('[data-test="attendance-row"]')
+    await expect(row.locator('.attendance__time')).toHaveText('2026-12-25 08:30:00')
+    const lines = await row.locator('.attendance__time').evaluate((el) => {
+      const text = document.createRange()
+      text.selectNodeContents(el)
+      return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
+    expect(await inside(row.locator('.attendance__result'), '.attendance__list')).toBe(true)
+  })
+})
