@@ -1,4 +1,4 @@
-/** The action, ignoring calls while the page it opens is still on its way (a second tap opens nothing more). */
+/** The action, ignoring calls while an earlier one is still under way (a second tap opens or asks nothing more). */
 export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<unknown> | undefined) {
   let busy = false
   return (...args: A): void => {

@@ -210,6 +210,19 @@ describe('error book', () => {
       expect(page(app).text()).toContain(text)
     })
 
+    it('a second tap while the question is asked for asks once and deletes once', async () => {
+      const answer = deferred<{ confirm: boolean; cancel: boolean }>()
+      const app = await openErrorBook('{"isError":1}')
+      app.ui.answerModal = () => answer.promise
+      await page(app).tap('移除该题')
+      await page(app).tap('移除该题')
+      answer.resolve({ confirm: true, cancel: false })
+      await app.settle()
+      expect(app.ui.modals).toHaveLength(1)
+      expect(app.http.sent('/deleteWrongQuestionDetailByTestId')).toHaveLength(1)
+      expect(header(app)).toBe('1/2 私 判断')
+    })
+
     it('removing the only question leaves the empty-state picture', async () => {
       const app = await openAt(1, [wrongQuestion(1)])
       await page(app).tap('移除该题')
