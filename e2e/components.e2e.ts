@@ -105,6 +105,8 @@ test('the full-screen watermark lies over an open popup, whose buttons still tak
   expect(mark).toBeGreaterThan(popup)
   await page.screenshot({ path: test.info().outputPath('watermark-over-sheet.png') })
   const close = sheet.getByRole('button', { name: '关闭' })
+  // the sheet slides in: a box taken before it settles points below the button
+  await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   const box = (await close.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect(sheet).toBeHidden()
