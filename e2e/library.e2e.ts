@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, closeReplyIfShown, login, openRoute, vodBase } from './support/fixtures'
+import { test, expect, closeReplyIfShown, login, openRoute, vodBase, webBase } from './support/fixtures'
 
 // The materials journeys study as demo09, whose library is untouched by the seed and by other
 // journeys; periodic learning and the course page only read demo01's data.
@@ -131,4 +131,31 @@ test('the course page lists the courses found for a search text and opens one to
   for (const name of await courses.locator('h3').allTextContents()) expect(name).toMatch(/作业|\.\.\.$/)
   await courses.first().getByRole('button', { name: '立即学习' }).tap()
   await expect(page.locator('section.page[data-page="pages/train/playVideo"]')).toBeVisible()
+})
+
+test.describe('on a 320 px wide screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('"立即学习" stays on one line beside a long study-hours text', async ({ page }) => {
+    await page.route(`${webBase}/app/app/api/video/list*`, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      for (const course of body.content) course.courseDuration = '123456'
+      await route.fulfill({ response, json: body })
+    })
+    await login(page)
+    await closeReplyIfShown(page)
+    await openRoute(page, 'pages/index/course?videoName=')
+    const button = page
+      .locator('section.page[data-page="pages/index/course"] [data-test="course"]')
+      .first()
+      .getByRole('button', { name: '立即学习' })
+    await expect(button).toBeVisible()
+    const lines = await button.evaluate((el) => {
+      const text = document.createRange()
+      text.selectNodeContents(el.querySelector('.van-button__text')!)
+      return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
+  })
 })
