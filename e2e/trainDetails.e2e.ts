@@ -203,3 +203,15 @@ test('going offline shows "无网络,请链接网络..." instead of the tabs', a
   await expect(details(page).getByRole('tab', { name: '课程目录' })).toBeVisible()
   await expect(lessons(page)).toHaveCount(4)
 })
+
+test('a lesson tapped at once, before the tabs have settled, leaves the catalogue in its place', async ({
+  page,
+}) => {
+  await openCenter(page)
+  await openTraining(page, '动火作业安全管理')
+  await lessons(page).filter({ hasText: '灭火' }).first().locator('.lesson__name').tap()
+  await expect(player(page)).toBeVisible()
+  const panel = details(page).locator('.van-swipe-item').nth(1)
+  await expect.poll(async () => Math.round((await panel.boundingBox())!.x)).toBe(0)
+  await expect(lessons(page).first().locator('.lesson__type')).toBeInViewport({ ratio: 1 })
+})
