@@ -96,6 +96,22 @@ describe('course video player: the events and members hosts rely on', () => {
     expect(wrapper.find('[role="status"]').exists()).toBe(false)
   })
 
+  it('tells the host of a start once the video plays, not when a play fails before any frame', async () => {
+    const { wrapper, video } = await player()
+    // the element is asked to play, then its address fails
+    video.emit('play')
+    video.fail('MEDIA_ERR_SRC_NOT_SUPPORTED')
+    await settle()
+    expect(wrapper.emitted('error')).toHaveLength(1)
+    expect(wrapper.emitted('handleVideoPlay')).toBeUndefined()
+    // played again, it plays and waits for data on the way: one start
+    await video.play()
+    video.wait()
+    video.emit('playing')
+    await settle()
+    expect(wrapper.emitted('handleVideoPlay')).toHaveLength(1)
+  })
+
   it('spins while playback waits for data, until it moves on', async () => {
     const { wrapper, video, playTo } = await player()
     await video.play()
