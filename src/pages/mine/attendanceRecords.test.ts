@@ -84,4 +84,13 @@ describe('attendance records', () => {
     expect(filters()).toEqual(['全部', '本月', '本周*'])
     expect(rows()).toEqual(['2026-12-24 08:00:00签到成功'])
   })
+
+  it('after a failed request the records on screen keep the filter they belong to highlighted', async () => {
+    await openAttendance()
+    app.http.on('POST', '/app/train/selectAttence', { status: 500, data: { message: 'down' } })
+    await app.page().tap('本周')
+    expect(flagsSent().at(-1)).toEqual({ userId: 1, flag: 3 })
+    expect(filters()).toEqual(['全部*', '本月', '本周'])
+    expect(rows()).toEqual(['2026-12-24 08:00:00签到成功', '2026-11-02 09:10:00签到成功'])
+  })
 })
