@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import Signature from '@/components/signature/signature.vue'
+import { deferred, type Reply } from '@/platform/testing'
 import { startApp, type TestApp } from '@/testing/app'
 import type { ExamRecord } from './examEntry'
 
@@ -199,6 +200,20 @@ describe('exam list', () => {
     expect(padShown(app)).toBe(true)
     expect(app.ui.toasts).toEqual([])
     expect(app.page().path).toBe('pages/exam/examlist')
+  })
+
+  it('opens no paper when the list was left while the pledge was being stored', async () => {
+    const app = await openList([exam(1)])
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
+    await app.page().tap('立即考试')
+    await app.settle()
+    await saveSignature(app)
+    await app.back()
+    answer.resolve({ data: { status: 1 } })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/exam/exam'])
+    expect(app.ui.loading).toBe(false)
   })
 
   it('"重新签名" opens the pad with no attempt left and a stored signature opens the paper', async () => {
