@@ -69,28 +69,4 @@ describe('browser video context', () => {
     await ctx.play()
     expect(video.load).toHaveBeenCalledTimes(1)
   })
-
-  it('tells of a play after a failure only once the source loaded again plays, and not if it fails again', async () => {
-    const { video } = element(1)
-    let failed = true
-    Object.defineProperty(video, 'error', {
-      configurable: true,
-      get: () => (failed ? { code: 4, message: '' } : null),
-    })
-    video.load = () => void (failed = false)
-    video.play = () => (video.dispatchEvent(new Event('play')), Promise.resolve())
-    const ctx = videoContext(video)
-    const plays = vi.fn()
-    ctx.on('play', plays)
-    await ctx.play()
-    failed = true
-    video.dispatchEvent(new Event('error'))
-    expect(plays).not.toHaveBeenCalled()
-    await ctx.play()
-    expect(plays).not.toHaveBeenCalled()
-    video.dispatchEvent(new Event('playing'))
-    expect(plays).toHaveBeenCalledTimes(1)
-    await ctx.play()
-    expect(plays).toHaveBeenCalledTimes(2)
-  })
 })

@@ -9,8 +9,6 @@ const HAVE_METADATA = 1
 export function videoContext(element: HTMLVideoElement): VideoContext {
   const detachers = new Set<Unsubscribe>()
   let pendingSeek: Unsubscribe | undefined
-  /** Play listeners held while a failed source loads again: it has played only once it plays. */
-  let heldPlays: (() => void)[] | undefined
 
   function listen(name: string, handler: () => void): Unsubscribe {
     element.addEventListener(name, handler)
@@ -21,13 +19,6 @@ export function videoContext(element: HTMLVideoElement): VideoContext {
     detachers.add(off)
     return off
   }
-
-  element.addEventListener('playing', () => {
-    const held = heldPlays ?? []
-    heldPlays = undefined
-    for (const send of held) send()
-  })
-  element.addEventListener('error', () => (heldPlays = undefined))
 
   const duration = () => (Number.isFinite(element.duration) ? element.duration : 0)
 
@@ -61,7 +52,6 @@ export function videoContext(element: HTMLVideoElement): VideoContext {
   /** A video that failed keeps its error, and refuses to play, until it loads its source again. */
   function reloadAfterError() {
     const at = element.currentTime
-    heldPlays = []
     element.load()
     if (!pendingSeek && at > 0) seek(at)
   }
@@ -98,7 +88,6 @@ export function videoContext(element: HTMLVideoElement): VideoContext {
     },
     on(event, listener) {
       const send = listener as Listener as (...args: unknown[]) => void
-      if (event === 'play') return listen('play', () => (heldPlays ? heldPlays.push(send) : send()))
       return listen(event, () => send(...payload[event]()))
     },
     detach() {
