@@ -5,7 +5,10 @@ export type TimerId = ReturnType<typeof setTimeout>
 /** Timed steps of a component, all cancelled when it unmounts. */
 export function useTimers() {
   const timers = new Set<TimerId>()
+  // a step asked for after the component is gone (an answer that came late) never runs either
+  let gone = false
   onUnmounted(() => {
+    gone = true
     timers.forEach(clearTimeout)
     timers.clear()
   })
@@ -14,7 +17,7 @@ export function useTimers() {
     later(ms: number, run: () => void): TimerId {
       const timer = setTimeout(() => {
         timers.delete(timer)
-        run()
+        if (!gone) run()
       }, ms)
       timers.add(timer)
       return timer

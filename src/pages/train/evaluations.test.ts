@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import { createTestPlatform, type Reply } from '@/platform/testing'
+import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 import { withStandIns } from '@/testing/standIns'
 
 const registry = withStandIns(['pages/train/trainDetails'])
@@ -184,6 +184,22 @@ describe('class satisfaction questionnaire', () => {
       content7: 'B,D',
       content2: 'B',
     })
+  })
+
+  it('goes back no further when the save answers after the user has left the questionnaire', async () => {
+    const app = await open()
+    const answer = deferred<Reply>()
+    app.http.on('POST', SAVE, () => answer.promise)
+    await answerAll(app)
+    await submitAndWait(app)
+    await app.back()
+    expect(app.stack().at(-1)).toBe('pages/train/trainDetails')
+    answer.resolve({ data: {} })
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.ui.toasts.at(-1)).toMatchObject({ title: '保存成功' })
+    expect(app.stack().at(-1)).toBe('pages/train/trainDetails')
   })
 
   it('keeps the answers after a failed save, and a second tap sends them again', async () => {
