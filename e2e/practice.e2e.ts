@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { test, expect, closeReplyIfShown, currentPage, login } from './support/fixtures'
+import { test, expect, closeReplyIfShown, currentPage, login, webBase } from './support/fixtures'
 
 // demo01 practises the category of its own organisation; the category holds 26 questions.
 const lawCategory = {
@@ -215,4 +215,39 @@ test('after a practice with wrong answers, the error book\'s "在线考试" list
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/errorQuestion/errorQuestion')
   await expect(number(page)).toHaveText(`1/${fromExams.length}`)
   await expect(currentPage(page)).toContainText(fromExams[0].testName)
+})
+
+test.describe('on a 320 px wide screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('the pagination bar of a category with many pages shows every button of its row', async ({ page }) => {
+    await page.route(`${webBase}/app/app/exam/analogy/findTestDetailsBySelects`, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      await route.fulfill({ response, json: { ...body, totalElements: 10000, totalPages: 1000 } })
+    })
+    await login(page)
+    await openExamCenter(page)
+    await center(page).getByText('模拟考试', { exact: true }).tap()
+    await categoryDialog(page).getByRole('button', { name: '确定' }).tap()
+    const bar = currentPage(page).locator('.page-pagination')
+    await bar.getByText('跳页', { exact: true }).tap()
+    await bar.getByPlaceholder('请输入页码').fill('150')
+    await bar.getByText('跳转', { exact: true }).tap()
+    await expect(bar.locator('[aria-current="page"]')).toHaveText('150')
+    const row = bar.locator('.page-pagination__row')
+    await expect(row.getByRole('button')).toHaveText([
+      '首页',
+      '上页',
+      '149',
+      '150',
+      '151',
+      '下页',
+      '尾页',
+      '跳页',
+    ])
+    expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    for (const name of ['首页', '跳页'])
+      await expect(row.getByRole('button', { name })).toBeInViewport({ ratio: 1 })
+  })
 })
