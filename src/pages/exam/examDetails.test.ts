@@ -94,6 +94,7 @@ async function confirmSubmit(app: TestApp) {
   await page(app).tap('.submit-dialog .dialog-buttons__button--primary')
   await app.settle()
 }
+const scrolledTo = (app: TestApp) => (page(app).find('.page__scroll').element as HTMLElement).scrollTop
 const looks = (app: TestApp) =>
   page(app)
     .findAll('.answer-sheet__number')
@@ -201,6 +202,26 @@ describe('answering a paper', () => {
     await page(app).tap('.paper__sheet')
     await page(app).tap('.answer-sheet__number:nth-child(3)')
     expect(page(app).find('.exam-question__head').text()).toContain('3/4')
+  })
+
+  it.each([
+    ['"下一题"', (app: TestApp) => page(app).tap('.exam-question__button--primary'), '3/4'],
+    ['"上一题"', (app: TestApp) => page(app).tap('上一题'), '1/4'],
+    [
+      'the answer sheet',
+      async (app: TestApp) => {
+        await page(app).tap('.paper__sheet')
+        await page(app).tap('.answer-sheet__number:nth-child(4)')
+      },
+      '4/4',
+    ],
+  ])('shows the question reached by %s from its beginning', async (_, move, to) => {
+    const app = await paperOnScreen({ questions: paper(4, ['0']) })
+    await page(app).tap('.exam-question__button--primary')
+    await page(app).scroll(400)
+    await move(app)
+    expect(page(app).find('.exam-question__head').text()).toContain(to)
+    expect(scrolledTo(app)).toBe(0)
   })
 
   it('asks before submitting with the unanswered count and sends every answer', async () => {

@@ -52,6 +52,7 @@ const buttons = (app: TestApp) =>
   page(app)
     .findAll('.exam-question__button')
     .map((b) => b.text())
+const scrolledTo = (app: TestApp) => (page(app).find('.page__scroll').element as HTMLElement).scrollTop
 const dialog = (app: TestApp) => page(app).find('.analysis-dialog')
 const dialogOpen = (app: TestApp) =>
   (app.wrapper.findComponent(UniPopup).vm as unknown as { showing: boolean }).showing
@@ -148,6 +149,22 @@ describe('mock test', () => {
     await app.settle()
     expect(dialogOpen(app)).toBe(false)
     expect(number(app)).toBe(to)
+  })
+
+  it('shows the next page from its beginning, and a revealed answer where the user is', async () => {
+    const app = await openMocktest()
+    for (let n = 1; n < 10; n++) {
+      await answerRight(app)
+      await page(app).tap('下一题')
+    }
+    await page(app).scroll(400)
+    await page(app).tap('下一页')
+    await page(app).tap('确定')
+    expect(number(app)).toBe('10/25')
+    expect(scrolledTo(app)).toBe(400)
+    await page(app).tap('下一页')
+    expect(number(app)).toBe('11/25')
+    expect(scrolledTo(app)).toBe(0)
   })
 
   it('a second tap on "取消" while the dialog fades moves only once, and the next wrong answer asks again', async () => {
