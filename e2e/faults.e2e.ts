@@ -260,3 +260,38 @@ test('an exam whose time ran out and whose submission failed can be left, and su
   expect(submitted).toHaveLength(2)
   expect(submitted.map((s) => (s as { useTime: number }).useTime)).toEqual([60, 60])
 })
+
+test('the back button while a failure is on screen leaves the dialog to be answered, and later dialogs still show', async ({
+  page,
+}) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+  await currentPage(page).getByText('问题反馈', { exact: true }).tap()
+  const form = currentPage(page)
+  await expect(form).toHaveAttribute('data-page', 'pages/feedback/feedback')
+  await form.getByPlaceholder('请在此输入您要反馈的详细内容...').fill('视频卡住')
+  await form.getByPlaceholder('请留下您的联系方式(QQ、微信、手机号)').fill('13800000001')
+  await page.route(api('/Problem/addProblem'), (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ message: '服务器开小差了' }),
+    }),
+  )
+  await form.getByRole('button', { name: '提交' }).tap()
+  await expect(dialog(page)).toContainText('请求失败: "服务器开小差了"')
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/mine/mine')
+  await expect(dialog(page)).toContainText('请求失败: "服务器开小差了"')
+  await dialog(page).getByRole('button', { name: '确定' }).tap()
+  await expect(dialog(page)).toBeHidden()
+
+  await currentPage(page).getByText('退出登录', { exact: true }).tap()
+  await expect(dialog(page)).toContainText('是否退出当前账号？')
+  await dialog(page).getByRole('button', { name: '取消' }).tap()
+  await expect(dialog(page)).toBeHidden()
+  await currentPage(page).getByText('个人信息', { exact: true }).tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/mine/userInfo')
+})

@@ -19,6 +19,9 @@ export function ask(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: 'var(--app-primary)',
     messageAlign: 'center',
+    // Closed by the browser's back button it would answer nobody, and the dialogs queued behind it
+    // would never show; it stays until one of its buttons answers it.
+    closeOnPopstate: false,
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
