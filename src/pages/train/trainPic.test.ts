@@ -300,6 +300,24 @@ describe('picture-text lesson: background', () => {
     expect(clock(app)).toBe('00:03:59')
   })
 
+  it('content that arrives while the app is in the background waits for the return to count', async () => {
+    const app = await start()
+    const content = deferred<Reply>()
+    app.http.on('GET', '/app/train/selectRemarkByVideoId', () => content.promise)
+    await openLesson(app)
+    await app.hideApp()
+    content.resolve({ data: record })
+    await app.settle()
+    await passSeconds(app, 300)
+    expect(clock(app)).toBe('00:05:00')
+    expect(idlePrompts(app)).toEqual([])
+    expect(reports(app)).toEqual([])
+
+    await app.showApp()
+    await passSeconds(app, 10)
+    expect(clock(app)).toBe('00:04:50')
+  })
+
   it('an idle prompt left open over a trip to the background keeps the countdown halted', async () => {
     const app = await start()
     const answer = deferred<ModalResult>()

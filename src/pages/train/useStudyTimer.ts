@@ -1,4 +1,4 @@
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { $danger } from '@/common/danger'
 import { useStore } from '@/common/store'
 import { storedUser } from '@/common/storedUser'
@@ -132,6 +132,8 @@ export function useStudyTimer(options: StudyTimerOptions) {
     // the idle watch waits for the content: a page that has none to study asks nothing
     if (studying() && !prompting && !store.isStop) tobytime()
     defaultTime(durationParts(courseDurationOf(record.courseDuration)))
+    // the countdown starts by itself on its new start value; in the background it waits for the return
+    if (store.isStop) void nextTick(() => store.isStop && clock.value?.clearTime())
   }
 
   function sendCompletion(): void {
