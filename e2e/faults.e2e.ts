@@ -75,6 +75,9 @@ for (const caller of callers) {
         await failure.shows(page)
         // nothing is left spinning over the failure
         await expect(page.locator('.van-toast--loading')).toBeHidden()
+        // the user answers the failure before going on
+        if (await dialog(page).count()) await dialog(page).getByRole('button', { name: '确定' }).tap()
+        await expect(dialog(page)).toBeHidden()
       })
     }
   })
