@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { startApp } from '@/testing/app'
+import { deferred, type Reply } from '@/platform/testing'
 import { reqRoute } from '@/common/reqRoute'
 import type { Query } from '@/runtime'
 
@@ -15,16 +16,23 @@ const video = {
   remark: '<p>灭火器的正确使用方法</p><img src="x" onerror="alert(1)">',
 }
 
-async function openCourse(query: Query, answer: Record<string, unknown> = video) {
+/** Opens the page over `below` (the pages the user came through). */
+async function openCourse(
+  query: Query,
+  answer: Record<string, unknown> = video,
+  below = ['pages/webview/webview'],
+) {
   const app = await startApp({ user })
   app.http.on('GET', /\/app\/api\/getVideoById\/\d+$/, { data: answer })
   app.http.on('POST', '/app/train/updateTrainingVideoRecord', { data: { messageFlag: true } })
-  await app.open('pages/webview/webview')
+  await app.open(below[0])
+  for (const path of below.slice(1)) await app.runtime.navigator.api.navigateTo(path)
   await app.runtime.navigator.api.navigateTo('pages/train/playVideo', { type: '1', ...query })
   await app.settle()
   return app
 }
 
+const cameThrough = ['pages/index/index', 'pages/webview/webview']
 const reports = (app: Awaited<ReturnType<typeof openCourse>>) => app.http.sent('/updateTrainingVideoRecord')
 
 describe('video lesson page', () => {
@@ -77,6 +85,46 @@ describe('video lesson page', () => {
       expect(app.stack()).toEqual(['pages/webview/webview'])
     },
   )
+
+  it('a second tap or the end of playback while the report is on its way sends nothing more and goes back one page', async () => {
+    const app = await openCourse({ videoId: '12', trainId: '5' }, video, cameThrough)
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/train/updateTrainingVideoRecord', () => answer.promise)
+    await app.page().tap('学习结束')
+    await app.page().tap('学习结束')
+    await app.page().find('video').trigger('ended')
+    answer.resolve({ data: { messageFlag: true } })
+    await app.settle()
+    expect(reports(app)).toHaveLength(1)
+    expect(app.ui.modals.filter((m) => m.content === '此次课程结束！')).toHaveLength(1)
+    expect(app.stack()).toEqual(cameThrough)
+  })
+
+  it('a report that failed leaves the page open and can be sent again', async () => {
+    const app = await openCourse({ videoId: '12', trainId: '5' })
+    app.http.on('POST', '/app/train/updateTrainingVideoRecord', { status: 500, data: { msg: '服务器错误' } })
+    await app.page().tap('学习结束')
+    expect(app.ui.lastModal()).toBe('请求失败: 服务器错误')
+    expect(app.stack()).toHaveLength(2)
+    app.http.on('POST', '/app/train/updateTrainingVideoRecord', { data: { messageFlag: true } })
+    await app.page().tap('学习结束')
+    await app.settle()
+    expect(reports(app)).toHaveLength(2)
+    expect(app.ui.lastModal()).toBe('此次课程结束！')
+    expect(app.stack()).toEqual(['pages/webview/webview'])
+  })
+
+  it('an answer that comes after the user went back takes nobody back a second page', async () => {
+    const app = await openCourse({ videoId: '12', trainId: '5' }, video, cameThrough)
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/train/updateTrainingVideoRecord', () => answer.promise)
+    await app.page().tap('学习结束')
+    await app.runtime.navigator.api.navigateBack()
+    answer.resolve({ data: { messageFlag: true } })
+    await app.settle()
+    expect(app.ui.lastModal()).toBe('此次课程结束！')
+    expect(app.stack()).toEqual(cameThrough)
+  })
 
   it.each([
     [{ trainType: '1' }, false],
