@@ -126,6 +126,14 @@ test('a document lesson of page pictures opens the viewer at the tapped page', a
   await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3')
   await expect(viewer.locator('.van-swipe-item').nth(1).locator('img')).toBeInViewport()
   await page.screenshot({ path: 'test-results/lesson-viewer.png' })
+
+  // the back button closes the viewer and keeps the lesson; once more, it leaves the lesson
+  await page.goBack()
+  await expect(viewer).toBeHidden()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/tranWord')
+  await expect(pages.first()).toBeInViewport()
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/trainDetails')
 })
 
 test('a reload halfway through a lesson continues from the time left', async ({ page }) => {

@@ -108,7 +108,11 @@ export interface UiApi {
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
-  previewImage(options: { urls: string[]; current?: number }): void
+  /**
+   * Shows the pictures full screen. The returned function closes the viewer if it is still open;
+   * `onClose` runs once when it closes, whether the user or that function closed it.
+   */
+  previewImage(options: { urls: string[]; current?: number }, onClose?: () => void): () => void
 }
 
 export interface NetworkStatus {

@@ -26,14 +26,19 @@ function videoData(over: Record<string, unknown> = {}) {
   return encodeURIComponent(JSON.stringify({ ...data, ...over }))
 }
 
+/** Opens the lesson, over the pages in `below` when given. */
 async function openDocument(
   over: Record<string, unknown> = {},
   completion: Reply = { data: { messageFlag: true } },
+  { below = [] as string[], content = record } = {},
 ) {
   const app = await startApp({ user })
-  app.http.on('GET', '/app/train/selectRemarkByVideoIdData', { data: record })
+  app.http.on('GET', '/app/train/selectRemarkByVideoIdData', { data: content })
   app.http.on('POST', '/app/train/updateTrainingVideoRecord', completion)
-  await app.open('pages/train/tranWord', { videoData: videoData(over) })
+  if (below.length) {
+    await app.open(below[0])
+    await app.runtime.navigator.api.navigateTo('pages/train/tranWord', { videoData: videoData(over) })
+  } else await app.open('pages/train/tranWord', { videoData: videoData(over) })
   await app.settle()
   return app
 }
@@ -97,6 +102,31 @@ describe('document lesson: what it shows', () => {
     const app = await openDocument()
     await app.page().findAll('.document__page')[1].trigger('click')
     expect(app.ui.previews).toEqual([{ urls: pages, current: 1 }])
+  })
+
+  it('the back key closes the viewer and keeps the lesson; once closed, it leaves the lesson', async () => {
+    const app = await openDocument({}, undefined, { below: ['pages/webview/webview'] })
+    await app.page().findAll('.document__page')[2].trigger('click')
+    await app.back()
+    expect(app.ui.previewOpen).toBe(false)
+    expect(app.stack()).toEqual(['pages/webview/webview', 'pages/train/tranWord'])
+    await app.page().findAll('.document__page')[0].trigger('click')
+    app.ui.closePreview()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/webview/webview'])
+  })
+
+  it('"退出" in the idle prompt while the viewer is open leaves the lesson without its viewer', async () => {
+    const app = await openDocument({}, undefined, {
+      below: ['pages/webview/webview'],
+      content: { ...record, courseDuration: '00:05:00' },
+    })
+    app.ui.answerModal = () => ({ confirm: false, cancel: true })
+    await app.page().findAll('.document__page')[1].trigger('click')
+    await passSeconds(app, 61)
+    expect(app.ui.lastModal()).toBe('是否继续学习')
+    expect(app.stack()).toEqual(['pages/webview/webview'])
+    expect(app.ui.previewOpen).toBe(false)
   })
 })
 

@@ -80,13 +80,26 @@ export function createBrowserUi(): UiApi {
       modals = answer
       return answer
     },
-    previewImage(options) {
+    previewImage(options, onClose) {
       const start =
         typeof options.current === 'number'
           ? options.current
           : Math.max(0, options.urls.indexOf(String(options.current)))
+      let closed = false
+      let viewer: { close(): void } | undefined
+      const closing = () => {
+        if (closed) return
+        closed = true
+        onClose?.()
+      }
       // The viewer is loaded on first use; it is not needed to start the app.
-      void import('./imagePreview').then((m) => m.previewImages(options.urls, start))
+      void import('./imagePreview').then((m) => {
+        if (!closed) viewer = m.previewImages(options.urls, start, closing)
+      })
+      return () => {
+        viewer?.close()
+        closing()
+      }
     },
   }
 }

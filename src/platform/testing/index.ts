@@ -87,6 +87,10 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
     loading: false,
     loadingShown: 0,
     previews: [] as { urls: string[]; current?: number }[],
+    /** The picture viewer is on screen. */
+    previewOpen: false,
+    /** The user closes the picture viewer (a tap on the picture). */
+    closePreview: () => {},
     /** How the next modals are answered (a promise keeps the modal on screen); confirm by default. */
     answerModal: (_options: ModalOptions): ModalResult | Promise<ModalResult> => ({
       confirm: true,
@@ -250,7 +254,19 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
         ui.modals.push(o)
         return ui.answerModal(o)
       },
-      previewImage: (o) => void ui.previews.push(o),
+      previewImage: (o, onClose) => {
+        ui.previews.push(o)
+        ui.previewOpen = true
+        let open = true
+        const close = () => {
+          if (!open) return
+          open = false
+          ui.previewOpen = false
+          onClose?.()
+        }
+        ui.closePreview = close
+        return close
+      },
     },
     system: {
       info,
