@@ -57,6 +57,14 @@ describe('news page', () => {
     expect(app.page().findAll('video')).toHaveLength(videos)
   })
 
+  it('turns the screen to landscape while the video is in full screen', async () => {
+    const app = await openNews({ videoPath: `${web}/v.webm` })
+    await app.screen.api.enterFullscreen(app.page().find('video').element as HTMLElement)
+    expect(app.screen.state.landscape).toBe(true)
+    app.screen.leaveFullscreen()
+    expect(app.screen.state.landscape).toBe(false)
+  })
+
   it('offers to load again when the item could not be fetched', async () => {
     const app = await startApp({ user })
     app.http.on('POST', '/app/news/getIndexImgById', { status: 500, data: { msg: '资讯不存在' } })
