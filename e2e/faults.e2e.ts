@@ -267,6 +267,7 @@ test('an exam whose time ran out and whose submission failed can be left, and su
 test('the back button while a failure is on screen leaves the dialog to be answered, and later dialogs still show', async ({
   page,
 }) => {
+  await replaceAnswers(page, () => undefined)
   await login(page)
   await closeReplyIfShown(page)
   await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
