@@ -173,6 +173,27 @@ describe('error book', () => {
     expect(header(app)).toBe('2/3 私 判断')
   })
 
+  it('going back while a right answer is reported leaves the exam center usable, and the late answer takes nobody anywhere', async () => {
+    const answer = deferred<Reply>()
+    const t = createTestPlatform()
+    t.http.on('POST', '/findWrongDetailByUserId', { data: [wrongQuestion(1)] })
+    t.http.on('POST', '/removeWrongQuestionDetailByTestId', () => answer.promise)
+    t.http.on('GET', '/examPlan/findExamByUserId', () => new Promise(() => {}))
+    const app = await startApp({ platform: t, user, route: 'pages/exam/exam' })
+    await app.runtime.navigator.api.navigateTo('pages/errorQuestion/errorQuestion', { paramData: '{}' })
+    await app.settle()
+    await chooseRight(app)
+    await page(app).tap('下一题')
+    expect(app.ui.loading).toBe(true)
+    await app.back()
+    expect(app.ui.loading).toBe(false)
+    await page(app).tap('[data-test="entry-在线考试"]')
+    await app.settle()
+    answer.resolve({ data: { flag: true } })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/exam/exam', 'pages/exam/examlist'])
+  })
+
   it('"上一题" goes back without a check, and does nothing on the first question', async () => {
     const app = await openErrorBook('{}')
     await page(app).tap('上一题')

@@ -257,6 +257,28 @@ describe('mock test', () => {
     expect(buttons(app)).toEqual(['下一页', '上一题'])
   })
 
+  it('going back while the next page loads leaves no mask over the exam center', async () => {
+    const pages = category(25)
+    const t = createTestPlatform()
+    t.http.on('POST', '/findTestDetailsBySelects', (r) =>
+      (r.data as { page: number }).page === 1 ? pages(1) : new Promise(() => {}),
+    )
+    const app = await startApp({ platform: t, user, route: 'pages/exam/exam' })
+    await app.runtime.navigator.api.navigateTo('pages/exam/examMocktest', {
+      tomocktestMessage: encodeURIComponent(JSON.stringify(selection)),
+    })
+    await app.settle()
+    for (let n = 1; n <= 10; n++) {
+      await answerRight(app)
+      await page(app).tap(buttons(app)[0])
+    }
+    expect(pagesAsked(app)).toEqual([1, 2])
+    expect(app.ui.loading).toBe(true)
+    await app.back()
+    expect(app.page().path).toBe('pages/exam/exam')
+    expect(app.ui.loading).toBe(false)
+  })
+
   it.each([
     { what: 'the first page', jump: false },
     { what: 'a page jumped to', jump: true },

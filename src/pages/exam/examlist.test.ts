@@ -202,7 +202,7 @@ describe('exam list', () => {
     expect(app.page().path).toBe('pages/exam/examlist')
   })
 
-  it('opens no paper when the list was left while the pledge was being stored', async () => {
+  it('leaves the exam center usable and opens no paper when the list was left while the pledge was being stored', async () => {
     const app = await openList([exam(1)])
     const answer = deferred<Reply>()
     app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
@@ -210,6 +210,7 @@ describe('exam list', () => {
     await app.settle()
     await saveSignature(app)
     await app.back()
+    expect(app.ui.loading).toBe(false)
     answer.resolve({ data: { status: 1 } })
     await app.settle()
     expect(app.stack()).toEqual(['pages/exam/exam'])

@@ -156,6 +156,24 @@ describe('my exams', () => {
     expect(app.http.sent('/findEndExamByUserId')).toHaveLength(1)
   })
 
+  it('going back while the signature is being stored leaves no mask over the page below', async () => {
+    const platform = createTestPlatform()
+    platform.http.on('GET', '/examPlan/findEndExamByUserId', {
+      data: { content: finished, totalElements: 4 },
+    })
+    platform.http.on('POST', '/app/train/signTrainingOrExam', () => new Promise(() => {}))
+    app = await startApp({ platform, user, route: 'pages/exam/exam' })
+    await app.runtime.navigator.api.navigateTo('pages/mine/examlist')
+    await app.settle()
+    await cards()[1].find('.exam-card__resign').trigger('click')
+    await app.settle()
+    await sign()
+    expect(app.ui.loading).toBe(true)
+    await app.back()
+    expect(app.page().path).toBe('pages/exam/exam')
+    expect(app.ui.loading).toBe(false)
+  })
+
   it('keeps the pad open when the server does not store the signature, and "取消" closes it', async () => {
     await openMyExams()
     app.http.on('POST', '/app/train/signTrainingOrExam', { data: { status: 0, message: '签名图片无效' } })
