@@ -255,6 +255,18 @@ describe('picture-text lesson: idle watch', () => {
     expect(idlePrompts(app)).toHaveLength(1)
   })
 
+  it('content that arrives after the lesson was left asks nothing there', async () => {
+    const app = await start()
+    const content = deferred<Reply>()
+    app.http.on('GET', '/app/train/selectRemarkByVideoId', () => content.promise)
+    await openLesson(app)
+    await leave(app)
+    content.resolve({ data: record })
+    await passSeconds(app, 200)
+    expect(idlePrompts(app)).toEqual([])
+    expect(app.storage.has(KEY)).toBe(false)
+  })
+
   it('a scroll before the prompt restarts the 61 s', async () => {
     const app = await start()
     const page = await openLesson(app)

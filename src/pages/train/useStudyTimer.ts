@@ -128,6 +128,8 @@ export function useStudyTimer(options: StudyTimerOptions) {
 
   /** Sets up the timer for the lesson content record: its storage key and the countdown's start. */
   function begin(record: { id?: unknown; courseDuration?: unknown }): void {
+    // content that arrives after the user has left has no lesson to time
+    if (closed) return
     study.storageName = remainderKey(storedUser().loginName, record.id, lesson.trainId)
     // the idle watch waits for the content: a page that has none to study asks nothing
     if (studying() && !prompting && !store.isStop) tobytime()
