@@ -66,13 +66,18 @@ describe('exam question review', () => {
     },
   )
 
-  it('folds and unfolds a section by its title', async () => {
+  it('folds and unfolds a section by its title; a fold holds when the app comes back to the front', async () => {
     await openReview()
-    const title = () => sections()[0].find('.van-collapse-item__title')
-    await title().trigger('click')
-    expect(title().attributes('aria-expanded')).toBe('false')
-    await title().trigger('click')
-    expect(title().attributes('aria-expanded')).toBe('true')
+    const title = (i: number) => sections()[i].find('.van-collapse-item__title')
+    await title(0).trigger('click')
+    expect(title(0).attributes('aria-expanded')).toBe('false')
+    await app.hideApp()
+    await app.showApp()
+    expect(app.http.sent('/selectExamDetailByExamIdAndUserID')).toHaveLength(2)
+    expect(title(0).attributes('aria-expanded')).toBe('false')
+    expect(title(1).attributes('aria-expanded')).toBe('true')
+    await title(0).trigger('click')
+    expect(title(0).attributes('aria-expanded')).toBe('true')
   })
 
   it('an empty review shows "无数据"', async () => {
