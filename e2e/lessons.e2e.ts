@@ -177,9 +177,18 @@ test('61 s without scrolling asks "是否继续学习" and halts the countdown; 
     lessonRoute('trainPic', { isSelf: '1', videoId: FIRE_PICTURE, trainId: 48, title: '图文' }),
   )
   await expect(clock(page)).toHaveText(/02\s*:\s*00/)
-  await currentPage(page)
+  // the idle watch starts again from the scroll, so the clock runs on only once the page has heard of it
+  const scrolled = await currentPage(page)
     .locator('.page__scroll')
-    .evaluate((el) => el.scrollTo({ top: 200 }))
+    .evaluate(
+      (el) =>
+        new Promise<boolean>((heard) => {
+          el.addEventListener('scroll', () => heard(true), { once: true })
+          el.scrollTo({ top: 200 })
+          if (el.scrollTop === 0) heard(false)
+        }),
+    )
+  expect(scrolled).toBe(true)
   await page.clock.runFor(60_000)
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toBeHidden()
