@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, closeReplyIfShown, login, openRoute, vodBase, webBase } from './support/fixtures'
+import {
+  test,
+  expect,
+  closeReplyIfShown,
+  login,
+  openRoute,
+  touchStroke,
+  vodBase,
+  webBase,
+} from './support/fixtures'
 
 // The materials journeys study as demo09, whose library is untouched by the seed and by other
 // journeys; periodic learning and the course page only read demo01's data.
@@ -51,6 +60,30 @@ test('the materials library lists materials by type and by a searched name, and 
   await search.press('Enter')
   await expect(library(page).getByText('无数据')).toBeVisible()
   await expect(library(page).getByRole('button', { name: '重新加载' })).toBeVisible()
+})
+
+test('the type tabs and the search field stay at the top while the list scrolls, and a pull-down reloads it', async ({
+  page,
+}) => {
+  await openLibrary(page)
+  const scroller = library(page).locator('.page__scroll')
+  const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await toEnd()
+  await expect(materials(page)).toHaveCount(12)
+  await toEnd()
+  await expect(materials(page).last()).toBeInViewport()
+  await expect(library(page).locator('[data-test="type-tab"]').first()).toBeInViewport({ ratio: 1 })
+  await expect(library(page).getByPlaceholder('请输入资料名称')).toBeInViewport({ ratio: 1 })
+
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  const reloaded = page.waitForRequest((r) => r.url().includes('/data/getTrainingDataList?'))
+  const box = (await scroller.boundingBox())!
+  await touchStroke(
+    page,
+    Array.from({ length: 12 }, (_, k) => ({ x: box.x + box.width / 2, y: box.y + 20 + k * 25 })),
+  )
+  expect(new URL((await reloaded).url()).searchParams.get('pageNow')).toBe('1')
+  await expect(materials(page)).toHaveCount(10)
 })
 
 test('a video material plays to its end with "课程观看完成" and reads "已完成" back in the list', async ({
