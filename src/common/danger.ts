@@ -53,10 +53,18 @@ function field(body: unknown, name: string): unknown {
 
 /** Set while a 401 relaunch is on its way, so that answers arriving together relaunch once. */
 let relaunching = false
+/** Counts the 401 relaunches, so that a request can tell whether one came after it was sent. */
+let relaunches = 0
 
-function relaunchAtLogin(): void {
-  if (relaunching) return
+/**
+ * `sentAfter` is the count of relaunches when the request went out. A request from before the
+ * last relaunch belongs to pages that are gone: its 401 would only empty the login form the user
+ * may be typing in, or end a login made since.
+ */
+function relaunchAtLogin(sentAfter: number): void {
+  if (relaunching || sentAfter !== relaunches) return
   relaunching = true
+  relaunches++
   void reLaunch('pages/login/login')
     .catch(() => {})
     .finally(() => (relaunching = false))
@@ -85,6 +93,7 @@ function send(url: string | undefined, flavour: Flavour, success: Success | unde
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   const token = readCredential(userInfo.tokenKey)
   if (token) headers.Authorization = token
+  const sentAfter = relaunches
 
   return http
     .request({ url: url ?? '', method: flavour.method, headers, data: flavour.data })
@@ -106,7 +115,7 @@ function send(url: string | undefined, flavour: Flavour, success: Success | unde
       }
       ui.hideLoading()
       if (result.status === 401) {
-        relaunchAtLogin()
+        relaunchAtLogin(sentAfter)
         return false
       }
       reportFailure('请求失败: ' + flavour.statusText(result.data, result.status))

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import { createTestPlatform, type Reply } from '@/platform/testing'
+import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 
 const LOGIN = '/app/app/user/login'
 const PREFIX = 'hh@Safety#2021!Train'
@@ -269,5 +269,41 @@ describe('login button', () => {
     expect(app.http.sent(LOGIN)).toHaveLength(2)
     expect(app.page().path).toBe('pages/index/index')
     expect(app.ui.lastToast()).toBe('登录成功!')
+  })
+})
+
+describe('a login that has run out', () => {
+  it('late refusals of requests sent before the login page opened keep what is typed there and the new login', async () => {
+    const expired: Reply = { status: 401, data: '' }
+    const platform = createTestPlatform()
+    const profileLate = deferred<Reply>()
+    const trainingsLate = deferred<Reply>()
+    let profiles = 0
+    platform.http.on('POST', '/app/user/detileInfo', () => (profiles++ ? expired : profileLate.promise))
+    platform.http.on('GET', '/selectTrainOnLineList', () => trainingsLate.promise)
+    app = await startApp({ platform, user, route: 'pages/mine/mine' })
+    await app.settle()
+    // both answers are still on their way when the profile, asked again, is refused
+    await app.page().tap('培训管理')
+    await app.settle()
+    await app.back()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/login/login'])
+
+    await app.page().type('input[name="username"]', 'demo02')
+    profileLate.resolve(expired)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/login/login'])
+    expect((app.page().find('input[name="username"]').element as HTMLInputElement).value).toBe('demo02')
+
+    app.http.on('POST', LOGIN, { status: 200, data: { token: 'fresh', user } })
+    await app.page().type('input[name="password"]', '123456')
+    await tick('privacy')
+    await app.page().tap('登录')
+    await app.settle()
+    expect(app.page().path).toBe('pages/index/index')
+    trainingsLate.resolve(expired)
+    await app.settle()
+    expect(app.page().path).toBe('pages/index/index')
   })
 })
