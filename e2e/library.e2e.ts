@@ -122,6 +122,18 @@ test('a video material whose first fetch failed plays to its end when the user t
   await expect(page.locator('.van-toast:visible')).toHaveText('课程观看完成', { timeout: 20_000 })
 })
 
+test('a reload while a video material plays offers its position again', async ({ page }) => {
+  await openLibrary(page)
+  await material(page, '危险化学品泄漏应急处置演示').tap()
+  const video = materialPage(page).locator('video')
+  await expect(materialPage(page).locator('.course-video__poster')).toBeVisible()
+  await video.evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.25))
+  await materialPage(page).locator('.course-video__poster').tap()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1)
+  await page.reload()
+  await expect(page.locator('.van-dialog:visible')).toContainText(/跳转至播放记忆00:0[1-5]/)
+})
+
 test('a picture-text material opens its lesson page and is started on the server', async ({ page }) => {
   await openLibrary(page)
   await library(page).locator('[data-test="type-tab"]').filter({ hasText: '应急预案' }).tap()

@@ -150,6 +150,19 @@ describe('material video', () => {
     expect(again.platform.storage.get(KEY)).toBeUndefined()
   })
 
+  it('keeps the position when the app goes to the background, and offers it at the next opening', async () => {
+    const app = await openVideo()
+    const player = app.video.last()
+    await player.play()
+    player.loaded(60)
+    player.timeTo(47)
+    await app.hideApp()
+    expect(app.platform.storage.get(KEY)).toEqual({ videoTimetoBegin: 47 })
+
+    const again = await openVideo({}, { [KEY]: { videoTimetoBegin: 47 } })
+    expect(again.ui.lastModal()).toBe('跳转至播放记忆00:47')
+  })
+
   it('keeps the position at a playback error and plays on from it 4 s later', async () => {
     const app = await openVideo()
     const player = app.video.last()
