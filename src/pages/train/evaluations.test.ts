@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
+import { createTestPlatform, deferred, type Reply, type TestPlatform } from '@/platform/testing'
 import { withStandIns } from '@/testing/standIns'
 
 const registry = withStandIns(['pages/train/trainDetails'])
@@ -9,7 +9,13 @@ const user = { userId: 7, loginName: 'demo01', userName: '张伟', organStr: '�
 afterEach(() => vi.useRealTimers())
 
 /** Opens the page over a details page, as the training details open it. */
-async function openOverDetails(route: string, query: Record<string, string>, replies: Record<string, Reply>) {
+type Handler = Parameters<TestPlatform['http']['on']>[2]
+
+async function openOverDetails(
+  route: string,
+  query: Record<string, string>,
+  replies: Record<string, Handler>,
+) {
   const t = createTestPlatform()
   for (const [path, reply] of Object.entries(replies)) t.http.on('POST', path, reply)
   const app = await startApp({ platform: t, registry, route: 'pages/train/trainDetails?id=3', user })
@@ -30,8 +36,8 @@ describe('class satisfaction questionnaire', () => {
   const GET = '/video/comment/getTrainingComment'
   const SAVE = '/video/comment/saveTrainingComment'
   const open = (
-    earlier: Reply = { data: { flag: false, content: null } },
-    save: Reply = { data: { flag: true } },
+    earlier: Handler = { data: { flag: false, content: null } },
+    save: Handler = { data: { flag: true } },
   ) =>
     openOverDetails(
       'pages/train/QMclassEvaluate',
@@ -186,6 +192,36 @@ describe('class satisfaction questionnaire', () => {
     })
   })
 
+  it('keeps what the user answered while the earlier answer was on its way, and still revises it', async () => {
+    const earlier = deferred<Reply>()
+    const app = await open(() => earlier.promise)
+    await choose(app, 2, '非常适合')
+    await choose(app, 7, '获得了新的观念')
+    await app.page().type('textarea', '多讲案例')
+    earlier.resolve({
+      data: {
+        flag: true,
+        content: {
+          id: 41,
+          content1: 'A',
+          contentInt1: 0,
+          content2: 'D',
+          contentInt2: 3,
+          content7: 'A,C',
+          content10: '旧意见',
+        },
+      },
+    })
+    await app.settle()
+    expect(checked(app, 1)).toEqual(['清晰明确'])
+    expect(checked(app, 2)).toEqual(['非常适合'])
+    expect(checked(app, 7)).toEqual(['获得了新的观念'])
+    expect((question(app, 10).find('textarea').element as HTMLTextAreaElement).value).toBe('多讲案例')
+    await answerAll(app, [2, 7])
+    await submitAndWait(app)
+    expect(saved(app)[0]).toMatchObject({ id: 41, content2: 'A', contentInt2: 0, content10: '多讲案例' })
+  })
+
   it('goes back no further when the save answers after the user has left the questionnaire', async () => {
     const app = await open()
     const answer = deferred<Reply>()
@@ -241,7 +277,7 @@ describe('teacher evaluation', () => {
     trainingId: 3,
     trainingName: '安全生产责任制',
   }
-  const open = (earlier: Reply = { data: { flag: false, content: null } }) =>
+  const open = (earlier: Handler = { data: { flag: false, content: null } }) =>
     openOverDetails(
       'pages/train/evaluationTeachers',
       { row: JSON.stringify(lesson) },
@@ -332,6 +368,37 @@ describe('teacher evaluation', () => {
     await vi.advanceTimersByTimeAsync(600)
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/train/trainDetails')
+  })
+
+  it('keeps the stars and the comment given while the earlier evaluation was on its way', async () => {
+    const earlier = deferred<Reply>()
+    const app = await open(() => earlier.promise)
+    await rate(app, [0, 5, 0, 0])
+    await app.page().type('textarea', '案例生动')
+    earlier.resolve({
+      data: {
+        flag: true,
+        content: {
+          id: 8,
+          star1: 5,
+          star2: 1,
+          star3: 4,
+          star4: 5,
+          score1: 10,
+          score2: 6,
+          score3: 32,
+          score4: 20,
+          totalScore: 68,
+          remark: '旧评语',
+        },
+      },
+    })
+    await app.settle()
+    expect(points(app)).toEqual(['10分', '30分', '32分', '20分'])
+    expect(total(app)).toBe('总分：92分')
+    expect((app.page().find('textarea').element as HTMLTextAreaElement).value).toBe('案例生动')
+    await submitAndWait(app)
+    expect(saved(app)[0]).toMatchObject({ id: 8, star2: 5, score2: 30, totalScore: 92, remark: '案例生动' })
   })
 
   it('shows the earlier stars, points, total and comment, and a new submission carries its id', async () => {

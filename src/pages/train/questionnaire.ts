@@ -105,10 +105,21 @@ export function emptyForm(
   return form
 }
 
-/** The earlier answer laid over the form, its `id` included; question 7's text becomes its ticked values. */
-export function restoredForm(form: QuestionnaireForm, earlier: Record<string, unknown>): QuestionnaireForm {
-  const next: QuestionnaireForm = { ...form, ...earlier } as QuestionnaireForm
-  const gains = earlier.content7
+/** The fields of the form that hold the answer to question `no`. */
+export const answerFields = (no: number): string[] => [`content${no}`, `contentInt${no}`]
+
+/**
+ * The earlier answer laid over the form, its `id` included; question 7's text becomes its ticked
+ * values. Fields in `kept` (answered on this page before the earlier answer arrived) stay as they are.
+ */
+export function restoredForm(
+  form: QuestionnaireForm,
+  earlier: Record<string, unknown>,
+  kept: ReadonlySet<string> = new Set(),
+): QuestionnaireForm {
+  const taken = Object.fromEntries(Object.entries(earlier).filter(([field]) => !kept.has(field)))
+  const next: QuestionnaireForm = { ...form, ...taken } as QuestionnaireForm
+  const gains = taken.content7
   if (typeof gains === 'string') next.content7 = gains === '' ? [] : gains.split(',')
   else if (gains === undefined || gains === null) next.content7 = form.content7
   return next

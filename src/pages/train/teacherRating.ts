@@ -116,7 +116,26 @@ export function rated(form: TeacherForm, criterion: Criterion, stars: number): T
     [criterion.starField]: stars,
     [criterion.scoreField]: pointsOf(stars, criterion.max),
   }
-  next.totalScore = Number(next.score1) + Number(next.score2) + (Number(next.score3) + Number(next.score4))
+  next.totalScore = totalOf(next)
+  return next
+}
+
+const totalOf = (form: TeacherForm) =>
+  Number(form.score1) + Number(form.score2) + (Number(form.score3) + Number(form.score4))
+
+/**
+ * The earlier evaluation laid over the form, its `id` included. Fields in `kept` (rated or written on
+ * this page before the earlier evaluation arrived) stay as they are, and the total then adds up the
+ * points on screen.
+ */
+export function withEarlier(
+  form: TeacherForm,
+  earlier: Record<string, unknown>,
+  kept: ReadonlySet<string> = new Set(),
+): TeacherForm {
+  const taken = Object.fromEntries(Object.entries(earlier).filter(([field]) => !kept.has(field)))
+  const next = { ...form, ...taken } as TeacherForm
+  if (kept.size > 0) next.totalScore = totalOf(next)
   return next
 }
 
