@@ -295,6 +295,36 @@ test.describe('on a 320 px wide screen', () => {
       return box.left >= outer.left && box.right <= outer.right + 0.5 && el.scrollWidth <= el.clientWidth
     }, holder)
 
+  /** True when the field's hint fits in the field, with nothing of it cut off. */
+  const hintFits = (field: import('@playwright/test').Locator) =>
+    field.evaluate((el: HTMLInputElement) => {
+      const style = getComputedStyle(el)
+      const pen = document.createElement('canvas').getContext('2d')!
+      pen.font = `${style.fontSize} ${style.fontFamily}`
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return pen.measureText(el.placeholder).width <= room
+    })
+
+  test('the password form and the feedback contact field show their hints whole, the labels on one line', async ({
+    page,
+  }) => {
+    await login(page)
+    await openMine(page)
+    await mineTab(page).getByText('修改密码', { exact: true }).tap()
+    const form = currentPage(page)
+    await expect(form).toHaveAttribute('data-page', 'pages/mine/modify')
+    for (const hint of ['请输入旧密码', '请输入新密码', '请再次确认新密码'])
+      expect(await hintFits(form.getByPlaceholder(hint)), hint).toBe(true)
+    const label = form.locator('.van-field__label').filter({ hasText: '确认新密码：' })
+    expect(await label.evaluate((el) => el.getClientRects()[0].height)).toBeLessThan(30)
+    await page.goBack()
+
+    await mineTab(page).getByText('问题反馈', { exact: true }).tap()
+    const contact = currentPage(page).getByPlaceholder('请留下您的联系方式(QQ、微信、手机号)')
+    await expect(contact).toBeVisible()
+    expect(await hintFits(contact)).toBe(true)
+  })
+
   test('long training names and sign-in results wrap inside their cards; the sign-in time stays on one line', async ({
     page,
   }) => {
