@@ -1,6 +1,6 @@
 import { onUnmounted, ref, type Ref } from 'vue'
-import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/runtime'
+import { useMaskedLoading } from '@/common/useMaskedLoading'
 import { pageItems, readPage } from './pagingRules'
 
 const SETTLE_MS = 500
@@ -34,6 +34,7 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
   const failed = ref(false)
   let round = 0
   let settleTimer: ReturnType<typeof setTimeout> | undefined
+  const mask = useMaskedLoading()
 
   onUnmounted(() => clearTimeout(settleTimer))
   const settleLater = () => {
@@ -42,13 +43,13 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
   }
 
   function load(onFailure?: () => void): void {
-    platform().ui.showLoading({ title: '加载中', mask: true })
+    mask.show('加载中')
     const sentIn = ++round
     loading.value = true
     failed.value = false
     void options
       .send({ ...record }, (body) => {
-        if (sentIn !== round) return
+        if (sentIn !== round || mask.gone()) return
         // an answer without a list changes nothing
         if (!Array.isArray((body as { content?: unknown } | null)?.content)) return
         const page = readPage<T>(body, 'paged')
@@ -59,7 +60,8 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
         settleLater()
       })
       .then((handled) => {
-        if (sentIn !== round) return
+        mask.done()
+        if (sentIn !== round || mask.gone()) return
         loading.value = false
         failed.value = !handled
         if (!handled) onFailure?.()

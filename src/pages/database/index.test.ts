@@ -228,6 +228,25 @@ describe('materials list', () => {
     expect(listQueries(app).map((q) => q.pageNow)).toEqual(['1', '2', '2'])
     expect(names(app)).toHaveLength(12)
   })
+
+  it('going back while a page is on its way leaves the home tab usable, and the late answer changes nothing', async () => {
+    const answer = deferred<Reply>()
+    const t = createTestPlatform()
+    t.http.on('GET', '/data/getTrainingDataTypeList', () => new Promise(() => {}))
+    t.http.on('GET', LIST, () => answer.promise)
+    const app = await startApp({ platform: t, registry, user, route: 'pages/index/index' })
+    await app.open('pages/index/index')
+    await app.runtime.navigator.api.navigateTo('pages/database/index')
+    await app.settle()
+    expect(app.ui.loading).toBe(true)
+    await app.back()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(app.ui.loading).toBe(false)
+    answer.resolve({ data: { content: [material(1)], totalElements: 1 } })
+    await app.settle()
+    expect(app.ui.loading).toBe(false)
+    expect(app.ui.lastModal()).toBeUndefined()
+  })
 })
 
 describe('opening a material', () => {
