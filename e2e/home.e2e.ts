@@ -86,6 +86,48 @@ test('a news row opens "新闻资讯", an announcement row "企业公告"', asyn
   await expect(currentPage(page).locator('video')).toHaveCount(0)
 })
 
+test('a body styled to cover the screen stays inside the article: the back arrow still leads home', async ({
+  page,
+}) => {
+  // a full-screen link laid over everything, and a part pushed up over the title bar
+  const cover =
+    '<p>正文</p><a href="https://example.com/" style="position:fixed;inset:0;z-index:99999;display:block">x</a>' +
+    '<p style="position:relative;top:-400px;z-index:99999;height:120px;background:red">上移</p>'
+  const withCover = (path: string, item: (body: Record<string, unknown>) => Record<string, unknown>) =>
+    page.route(`${webBase}/app${path}`, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      item(body).remark = cover
+      await route.fulfill({ response, json: body })
+    })
+  await withCover(
+    '/app/news/selectTrainingNewsListByAppWithId',
+    (body) => body.date as Record<string, unknown>,
+  )
+  await withCover('/app/news/getIndexImgById', (body) => body)
+  const backOnTop = () =>
+    currentPage(page)
+      .locator('.nav-bar__back')
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+      })
+
+  await login(page)
+  await closeReplyIfShown(page)
+  await home(page).getByText('消防应急疏散演练圆满完成').tap()
+  await expect(currentPage(page).locator('.detail__body')).toContainText('正文')
+  expect(await backOnTop()).toBe(true)
+  await currentPage(page).locator('.nav-bar__back').tap()
+  await expect(home(page)).toBeVisible()
+  expect(page.context().pages()).toHaveLength(1)
+
+  // the banner item page, laid over the home tab
+  await page.evaluate(() => (location.hash = '#/pages/index/news?id=11&type=1'))
+  await expect(currentPage(page).locator('.news__body')).toContainText('正文')
+  expect(await backOnTop()).toBe(true)
+})
+
 test('sending a feedback shows "反馈成功!" and empties the form', async ({ page }) => {
   await login(page)
   await closeReplyIfShown(page)
