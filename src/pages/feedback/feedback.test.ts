@@ -92,3 +92,19 @@ describe('feedback page', () => {
     },
   )
 })
+
+describe('feedback page left while the feedback is on its way', () => {
+  it('leaves no mask over the profile tab, whose own request is slow too', async () => {
+    const app = await startApp({ route: 'pages/mine/mine', user })
+    app.http.on('POST', '/app/user/detileInfo', () => new Promise(() => {}))
+    app.http.on('POST', '/Problem/addProblem', () => new Promise(() => {}))
+    await app.runtime.navigator.api.navigateTo('pages/feedback/feedback')
+    await app.settle()
+    await fill(app, '视频卡住', 'qq 123')
+    await app.page().tap('提交')
+    expect(app.ui.loading).toBe(true)
+    await app.back()
+    expect(app.page().path).toBe('pages/mine/mine')
+    expect(app.ui.loading).toBe(false)
+  })
+})

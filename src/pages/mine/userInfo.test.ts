@@ -136,4 +136,23 @@ describe('personal information', () => {
     expect([app.ui.toasts, app.ui.modals, app.ui.loading]).toEqual([[], [], false])
     expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/old.png')
   })
+
+  it('going back while the avatar is on its way leaves no mask over the profile tab, whose own request is slow too', async () => {
+    const platform = createTestPlatform()
+    let profiles = 0
+    platform.http.on('POST', '/app/user/detileInfo', () =>
+      profiles++ === 0 ? { data: profile } : new Promise<Reply>(() => {}),
+    )
+    platform.http.on('POST', '/app/user/users/updateAvatar', () => new Promise<Reply>(() => {}))
+    app = await startApp({ platform, user, route: 'pages/mine/mine' })
+    await app.runtime.navigator.api.navigateTo('pages/mine/userInfo')
+    await app.settle()
+    app.device.nextImage = picture
+    await app.page().tap('.user-info__avatar-button')
+    await app.settle()
+    expect(app.ui.loading).toBe(true)
+    await app.back()
+    expect(app.page().path).toBe('pages/mine/mine')
+    expect(app.ui.loading).toBe(false)
+  })
 })
