@@ -53,6 +53,21 @@ describe('my training', () => {
     expect(app.http.sent('/selectTrainOnLineList')).toHaveLength(2)
     expect(app.page().findAll('[data-test="train-item"]')).toEqual([])
   })
+  it('a failed first load says "加载失败", and "重新加载" shows the trainings; a failed later load keeps them', async () => {
+    await openMyTrain({ status: 500, data: { message: 'boom' } })
+    expect(app.page().find('[data-test="empty"]').text()).toContain('加载失败')
+    app.http.on('GET', '/app/train/selectTrainOnLineList', { data: [{ trainName: 'A', courseCount: 1 }] })
+    await app.page().tap('重新加载')
+    await app.settle()
+    expect(app.page().findAll('[data-test="train-item"]')).toHaveLength(1)
+    expect(app.page().find('[data-test="empty"]').exists()).toBe(false)
+    app.http.on('GET', '/app/train/selectTrainOnLineList', { status: 500, data: { message: 'boom' } })
+    await app.hideApp()
+    await app.showApp()
+    expect(app.page().findAll('[data-test="train-item"]')).toHaveLength(1)
+    expect(app.page().find('[data-test="empty"]').exists()).toBe(false)
+  })
+
   it.each([
     { link: '考勤记录', opens: 'pages/train/trainlist' },
     { link: '签到列表', opens: 'pages/train/offlineTrainList' },
