@@ -241,6 +241,66 @@ describe('video lessons', () => {
     expect(detailFetches(app)).toBe(3)
   })
 
+  describe.each([
+    {
+      failure: 'is refused',
+      cut: (app: TestApp) =>
+        app.http.on('POST', '/updateTrainingVideoRecord', { status: 500, data: { message: '服务器繁忙' } }),
+      mend: (app: TestApp) =>
+        app.http.on('POST', '/updateTrainingVideoRecord', { data: { messageFlag: true } }),
+    },
+    {
+      failure: 'finds no network',
+      cut: (app: TestApp) => app.system.setNetwork('none'),
+      mend: (app: TestApp) => app.system.setNetwork('wifi'),
+    },
+  ])('a report that $failure', ({ cut, mend }) => {
+    it('is no completion: no "课程观看完成", no tick, and the next end sends it again', async () => {
+      const app = await openDetails()
+      const player = await openVideo(app, '课程11')
+      await player.play()
+      player.loaded(95)
+      await app.settle()
+      cut(app)
+      player.end()
+      await app.settle()
+      expect(app.ui.toasts.map((t) => t.title)).not.toContain('课程观看完成')
+      mend(app)
+      await app.settle()
+      expect(lessonRow(app, '课程11').find('.lesson__done').exists()).toBe(false)
+
+      const sent = reports(app).length
+      await player.play()
+      player.end()
+      await app.settle()
+      expect(
+        reports(app)
+          .slice(sent)
+          .map((r) => r.flag),
+      ).toEqual([3])
+      expect(app.ui.lastToast()).toBe('课程观看完成')
+    })
+
+    it('for the start is sent again at the next start', async () => {
+      const app = await openDetails()
+      const player = await openVideo(app, '课程11')
+      cut(app)
+      await player.play()
+      await app.settle()
+      mend(app)
+      await app.settle()
+      player.pause()
+      const sent = reports(app).length
+      await player.play()
+      await app.settle()
+      expect(
+        reports(app)
+          .slice(sent)
+          .map((r) => r.flag),
+      ).toEqual([2])
+    })
+  })
+
   it('sends nothing for a past training, yet shows the completion and forgets the position', async () => {
     const app = await openDetails({ ...fromCenter, trainType: '1' })
     const player = await openVideo(app, '课程11')
