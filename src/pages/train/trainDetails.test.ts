@@ -446,6 +446,21 @@ describe('picture-text and document lessons', () => {
     })
   })
 
+  it.each([
+    { kind: 'picture-text', name: '课程12', path: 'pages/train/trainPic', id: 12 },
+    { kind: 'document', name: '课程21', path: 'pages/train/tranWord', id: 21 },
+  ])(
+    'a double tap on a $kind lesson opens it once and reports its start once',
+    async ({ name, path, id }) => {
+      const app = await openDetails()
+      await lessonRow(app, name).trigger('click')
+      await lessonRow(app, name).trigger('click')
+      await app.settle()
+      expect(app.stack()).toEqual(['pages/train/trainDetails', path])
+      expect(reports(app).map((r) => [r.videoId, r.flag])).toEqual([[id, 2]])
+    },
+  )
+
   it('does not report a lesson already started', async () => {
     const app = await openDetails(
       fromCenter,
