@@ -54,13 +54,15 @@ export const RETRY_SECONDS = 3
 
 /**
  * Where the countdown of an unfinished lesson starts: the stored remainder, else the lesson's study
- * duration. A remainder of zero ("00", "00", "00": the time ran out but the completion was not
- * accepted) gives three seconds, so that the completion is sent again.
+ * duration. Nothing left to count (a remainder of "00", "00", "00": the time ran out but the
+ * completion was not accepted; or a lesson without study time) gives three seconds, so that the
+ * completion is sent: a countdown that starts at zero never runs, and never ends.
  */
 export function startTime(stored: unknown, duration: StartTime): StartTime {
   const remainder = readRemainder(stored)
-  if (!remainder) return { ...duration }
-  const left = { hour: Number(remainder.h), minute: Number(remainder.i), second: Number(remainder.s) }
+  const left = remainder
+    ? { hour: Number(remainder.h), minute: Number(remainder.i), second: Number(remainder.s) }
+    : { ...duration }
   return left.hour + left.minute + left.second === 0 ? { hour: 0, minute: 0, second: RETRY_SECONDS } : left
 }
 

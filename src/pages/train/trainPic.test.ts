@@ -385,6 +385,15 @@ describe('picture-text lesson: completion', () => {
     expect(app.storage.has(KEY)).toBe(false)
   })
 
+  it('a lesson with no study time to spend completes 3 s after opening', async () => {
+    const app = await start({ content: { ...record, courseDuration: '00:00:00' } })
+    await openLesson(app)
+    expect(clock(app)).toBe('00:00:03')
+    await passSeconds(app, 3)
+    expect(reports(app)).toHaveLength(1)
+    expect(clock(app)).toBeUndefined()
+  })
+
   it('a refused completion shows the failure dialog; the lesson keeps its place and is sent again next time', async () => {
     const app = await start({
       content: { ...record, courseDuration: '00:00:05' },
