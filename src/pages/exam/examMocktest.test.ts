@@ -61,6 +61,11 @@ const pagesAsked = (app: TestApp) =>
 const savedIds = (app: TestApp) =>
   app.http.sent('/saveError').map((r) => (r.data as { questionId: number }).questionId)
 
+/** A button that moved the user on ignores a second tap on its own unanswered result for this long. */
+const SETTLE_MS = 400
+/** The user looks at the question on screen. */
+const readFor = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
 /** Chooses the right options of the question on screen. */
 async function answerRight(app: TestApp) {
   const options = page(app).findAll('[data-test="option"]')
@@ -158,6 +163,7 @@ describe('mock test', () => {
       await page(app).tap('下一题')
     }
     await page(app).scroll(400)
+    await readFor(SETTLE_MS)
     await page(app).tap('下一页')
     await page(app).tap('确定')
     expect(number(app)).toBe('10/25')
@@ -182,6 +188,34 @@ describe('mock test', () => {
     await page(app).tap('取消')
     expect(number(app)).toBe('3/25')
   })
+
+  it.each([
+    { on: 'a question', right: 1, twice: '下一题', lands: '2/25', then: 102 },
+    { on: 'the last of a page', right: 10, twice: '下一页', lands: '11/25', then: 111 },
+    { on: 'the first of the last page', right: 21, twice: '上一页', lands: '11/25', then: 111 },
+  ])(
+    'a double tap on "$twice" on $on moves once and leaves the question it lands on unjudged',
+    async ({ right, twice, lands, then }) => {
+      const app = await openMocktest()
+      if (right > 20) await page(app).tap('尾页')
+      while (number(app) !== `${right}/25`) {
+        await answerRight(app)
+        await page(app).tap('下一题')
+      }
+      await readFor(SETTLE_MS)
+      await answerRight(app)
+      await page(app).tap(twice)
+      await page(app).tap(buttons(app)[twice.startsWith('下') ? 0 : 1])
+      expect(number(app)).toBe(lands)
+      expect(savedIds(app)).toEqual([])
+      expect(dialogOpen(app)).toBe(false)
+      // a tap once the user has had the question in front of them judges it as ever
+      await readFor(SETTLE_MS)
+      await page(app).tap(buttons(app)[twice.startsWith('下') ? 0 : 1])
+      expect(savedIds(app)).toEqual([then])
+      expect(dialogOpen(app)).toBe(true)
+    },
+  )
 
   it('a right answer on "上一页" loads the previous page at its first question', async () => {
     const app = await openMocktest()
