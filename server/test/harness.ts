@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import { loadConfig, type Config } from '../src/config.ts';
 import { passwordDigest } from '../src/auth/password.ts';
 import { buildWebApp } from '../src/http/app.ts';
@@ -12,6 +12,8 @@ export interface TestServer {
   app: FastifyInstance;
   ctx: AppContext;
   config: Config;
+  /** Every route the app registered. */
+  routes: RouteOptions[];
   /** Moves the server's clock (milliseconds since the epoch); null goes back to the real clock. */
   setNow(ms: number | null): void;
   close(): Promise<void>;
@@ -23,12 +25,14 @@ export async function createTestServer(env: Record<string, string> = {}): Promis
   const config = loadConfig({ DB_FILE: path.join(dir, 'training.db'), ...env });
   let clock: number | null = null;
   const ctx = prepareContext(config, { now: () => clock ?? Date.now() });
-  const app = await buildWebApp(ctx);
+  const routes: RouteOptions[] = [];
+  const app = await buildWebApp(ctx, { onRoute: (route) => routes.push(route) });
   await app.ready();
   return {
     app,
     ctx,
     config,
+    routes,
     setNow: (ms) => {
       clock = ms;
     },

@@ -14,6 +14,8 @@ export async function requireToken(request: FastifyRequest, reply: FastifyReply)
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+/** Only a plain text or number can name a user; anything else (a list, a record) is someone else. */
+const names = (v: unknown, own: string) => (typeof v === 'string' || typeof v === 'number') && String(v) === own;
 
 /**
  * preHandler hook of the API: a `userId`, `loginName` or `userCount` in the query or the body must be the
@@ -25,9 +27,9 @@ export async function requireOwnIdentity(request: FastifyRequest) {
   for (const source of [request.query, request.body]) {
     if (!source || typeof source !== 'object' || Array.isArray(source)) continue;
     const record = source as Record<string, unknown>;
-    if (present(record.userId) && String(record.userId) !== String(id)) throw forbidden();
+    if (present(record.userId) && !names(record.userId, String(id))) throw forbidden();
     for (const key of ['loginName', 'userCount']) {
-      if (present(record[key]) && String(record[key]) !== loginName) throw forbidden();
+      if (present(record[key]) && !names(record[key], loginName)) throw forbidden();
     }
   }
 }

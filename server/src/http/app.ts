@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type RouteOptions } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import compress from '@fastify/compress';
 import type { AppContext } from './context.ts';
 import { errorHandler, notFoundHandler } from './errors.ts';
 import { requireOwnIdentity, requireToken } from './access.ts';
+import { rejectNonFiniteNumbers } from './schemas.ts';
 import { publicSiteRoutes } from './site.ts';
 import { authRoutes } from '../areas/auth/routes.ts';
 import { userRoutes } from '../areas/user/routes.ts';
@@ -38,16 +39,25 @@ const API_AREAS: FastifyPluginAsync[] = [
 export const JSON_BODY_LIMIT = 512 * 1024;
 export const AVATAR_LIMIT = 2 * 1024 * 1024;
 
-function baseApp(ctx: AppContext, logger: boolean): FastifyInstance {
+export interface AppOptions {
+  logger?: boolean;
+  /** Told of every route as it is registered (the tests sweep them all). */
+  onRoute?: (route: RouteOptions) => void;
+}
+
+function baseApp(ctx: AppContext, { logger = false, onRoute }: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: logger ? { level: 'warn' } : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // addresses the router cannot read get the usual error answer too
+    frameworkErrors: errorHandler,
     // strings such as "12" are accepted where a number is expected, as the app sends ids both ways
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
   app.decorate('ctx', ctx);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
+  if (onRoute) app.addHook('onRoute', onRoute);
   return app;
 }
 
@@ -58,12 +68,14 @@ async function corsFor(app: FastifyInstance, ctx: AppContext) {
     allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
     maxAge: 600,
+    // an OPTIONS request that is no preflight gets the plain answer instead of a text refusal
+    strictPreflight: false,
   });
 }
 
 /** The web side: API under /app, static files under /uploadFiles, the update manifest and the privacy page. */
-export async function buildWebApp(ctx: AppContext, { logger = false } = {}): Promise<FastifyInstance> {
-  const app = baseApp(ctx, logger);
+export async function buildWebApp(ctx: AppContext, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = baseApp(ctx, options);
   await corsFor(app, ctx);
   // JSON answers (and the site page) go out compressed for clients that accept it; pictures and
   // videos are already compressed and pass through as they are.
@@ -85,6 +97,7 @@ export async function buildWebApp(ctx: AppContext, { logger = false } = {}): Pro
   await app.register(
     async (api) => {
       api.addHook('onRequest', requireToken);
+      api.addHook('preHandler', rejectNonFiniteNumbers);
       api.addHook('preHandler', requireOwnIdentity);
       for (const area of API_AREAS) await api.register(area);
     },

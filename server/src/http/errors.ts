@@ -39,6 +39,8 @@ const FASTIFY_TEXTS: Record<string, string> = {
   FST_FILES_LIMIT: '文件数量过多',
   FST_PARTS_LIMIT: '表单字段过多',
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 上传文件',
+  FST_ERR_BAD_URL: '请求地址不正确',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
 };
 
 export function errorHandler(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {

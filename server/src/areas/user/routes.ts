@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { isDigest, sameDigest } from '../../auth/password.ts';
 import { revokeTokensOf } from '../../auth/tokens.ts';
-import { badRequest } from '../../http/errors.ts';
+import { badRequest, HttpError } from '../../http/errors.ts';
 import { idSchema, objectSchema } from '../../http/schemas.ts';
 import { pictureExtension } from './avatar.ts';
 import { userRecord } from './record.ts';
@@ -57,9 +57,11 @@ export async function userRoutes(app: FastifyInstance) {
 
   app.post('/app/user/users/updateAvatar', async (request) => {
     if (!request.isMultipart()) throw badRequest('请以 multipart/form-data 上传头像文件（字段 file）');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw badRequest('缺少头像文件（字段 file）');
-    const bytes = await part.toBuffer();
+    const bytes = await unreadableAsBadRequest(async () => {
+      const part = await request.file();
+      if (!part || part.fieldname !== 'file') throw badRequest('缺少头像文件（字段 file）');
+      return part.toBuffer();
+    });
     const ext = pictureExtension(bytes);
     if (!ext) throw badRequest('头像只能是 PNG、JPEG、GIF 或 WebP 图片');
     const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
@@ -72,6 +74,16 @@ export async function userRoutes(app: FastifyInstance) {
     removeUploadedAvatar(config.uploadDir, previous.avatar);
     return { code: 200, msg: '上传成功', message: '上传成功', avatar, url: config.publicWebBase + avatar };
   });
+}
+
+/** A form the multipart reader cannot take apart (no boundary, cut short) is the sender's fault. */
+async function unreadableAsBadRequest<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    if (err instanceof HttpError || (err as { statusCode?: number } | undefined)?.statusCode) throw err;
+    throw badRequest('上传内容格式不正确');
+  }
 }
 
 /** Deletes an earlier upload; committed demo avatars are not in the upload folder and stay. */
