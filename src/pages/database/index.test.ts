@@ -157,6 +157,18 @@ describe('materials list', () => {
     expect(listQueries(app).map((q) => q.pageNow)).toEqual(['1', '2'])
   })
 
+  it('a search typed but not confirmed leaves the next page of the list on screen to that list', async () => {
+    const app = await openLibrary(library(twelve))
+    await search(app, '事故', false)
+    await app.page().reachBottom()
+    expect(listQueries(app)).toEqual([{ pageNow: '1' }, { pageNow: '2' }])
+    expect(names(app)).toHaveLength(12)
+    // a list that starts over takes the text as typed
+    await app.page().pullDown()
+    expect(listQueries(app).at(-1)).toEqual({ pageNow: '1', videoName: '事故' })
+    expect(names(app)).toEqual(['事故9', '事故10', '事故11', '事故12'])
+  })
+
   it('drops an answer to a request sent before the tab changed', async () => {
     const slow = deferred<Reply>()
     const serve = library(twelve)
