@@ -119,6 +119,27 @@ describe('material video', () => {
     expect(app.video.last().seeks).toEqual(dialog ? [stored] : [])
   })
 
+  it('the back key while the resume question is open keeps the page until it is answered', async () => {
+    let answer: (result: { confirm: boolean; cancel: boolean }) => void = () => {}
+    const t = createTestPlatform()
+    const app = await startApp({ platform: t, registry, user, storage: { [KEY]: { videoTimetoBegin: 47 } } })
+    app.ui.answerModal = () => new Promise((resolve) => (answer = resolve))
+    await app.open('pages/index/index')
+    await app.runtime.navigator.api.navigateTo('pages/database/video', {
+      videoData: JSON.stringify(material()),
+    })
+    await vi.advanceTimersByTimeAsync(200)
+    await app.settle()
+    expect(app.ui.lastModal()).toBe('跳转至播放记忆00:47')
+    await app.back()
+    expect(app.page().path).toBe('pages/database/video')
+    answer({ confirm: true, cancel: false })
+    await app.settle()
+    expect(app.video.last().seeks).toEqual([47])
+    await app.back()
+    expect(app.page().path).toBe('pages/index/index')
+  })
+
   it('waits 200 ms before it offers to resume, and a declined offer leaves the video at its start', async () => {
     const t = createTestPlatform()
     const app = await startApp({ platform: t, registry, user, storage: { [KEY]: { videoTimetoBegin: 47 } } })
