@@ -141,6 +141,17 @@ describe('profile tab', () => {
     await app.settle()
     expect(app.wrapper.find('.van-popup').isVisible()).toBe(false)
   })
+
+  it('the back key closes the organisation dialog and keeps the app open; once closed, it leaves the app', async () => {
+    await openMine()
+    await app.page().tap('.mine__organ')
+    expect(app.wrapper.find('.organ').isVisible()).toBe(true)
+    await app.back()
+    expect(app.wrapper.find('.van-popup').isVisible()).toBe(false)
+    expect(app.app.quits).toBe(0)
+    await app.back()
+    expect(app.app.quits).toBe(1)
+  })
 })
 
 describe('cache clearing', () => {
