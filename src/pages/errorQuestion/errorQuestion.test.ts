@@ -173,6 +173,29 @@ describe('error book', () => {
     expect(header(app)).toBe('2/3 私 判断')
   })
 
+  it.each([
+    { how: 'a right answer reported', act: chooseRight, dialog: null },
+    { how: 'a revealed question', act: chooseWrong, dialog: '确定' },
+  ])(
+    'a double tap on "下一题" after $how moves once and offers nothing for the question it lands on',
+    async ({ act, dialog }) => {
+      const app = await openErrorBook('{}')
+      await act(app)
+      if (dialog) {
+        await page(app).tap('下一题')
+        await page(app).tap(dialog)
+      }
+      await page(app).tap('下一题')
+      await page(app).tap('下一题')
+      expect(header(app)).toBe('2/3 私 判断')
+      expect(dialogOpen(app)).toBe(false)
+      // a tap once the user has had the question in front of them checks it as ever
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await page(app).tap('下一题')
+      expect(dialogOpen(app)).toBe(true)
+    },
+  )
+
   it('going back while a right answer is reported leaves the exam center usable, and the late answer takes nobody anywhere', async () => {
     const answer = deferred<Reply>()
     const t = createTestPlatform()
