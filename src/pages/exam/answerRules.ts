@@ -132,8 +132,20 @@ export function submitText(unanswered: number): string {
 }
 
 /**
+ * The option a stored code stands for: the one that carries the code, as it was chosen; a code
+ * that no option carries is read as a position from 0.
+ */
+function optionOf(question: ExamQuestion, code: string): ExamOption | undefined {
+  const options = question.children ?? []
+  if (code === '') return undefined
+  const carrying = options.find((o) => String(o.solution ?? '') === code)
+  if (carrying) return carrying
+  return /^\d+$/.test(code) ? options[Number(code)] : undefined
+}
+
+/**
  * Marks the stored answers on a fresh paper: every question with a stored record counts as
- * answered, and each stored code chooses the option at that position (from 0).
+ * answered, and each stored code chooses its option again.
  */
 export function restoreAnswers(lists: readonly ExamQuestion[], stored: readonly AnswerRecord[]): void {
   const byTestId = new Map<unknown, AnswerRecord[]>()
@@ -149,7 +161,7 @@ export function restoreAnswers(lists: readonly ExamQuestion[], stored: readonly 
       const answer = typeof record.userAnswer === 'string' ? record.userAnswer : ''
       if (answer === '') continue
       for (const code of answer.split(',')) {
-        const option = /^\d+$/.test(code) ? question.children?.[Number(code)] : undefined
+        const option = optionOf(question, code)
         if (option) option.isClick = true
       }
     }

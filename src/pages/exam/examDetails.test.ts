@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import type { ExamQuestion } from './answerRules'
+import type { AnswerRecord, ExamQuestion } from './answerRules'
 
 // The first page test of a file would otherwise pay for compiling the pages.
 beforeAll(() => Promise.all([import('./examDetails.vue'), import('./examGrade.vue')]), 30_000)
@@ -396,6 +396,35 @@ describe('leaving and coming back', () => {
       time: 3,
       answerTimeStr: expect.stringMatching(/ \d{2}-\d{2}-\d{2}$/),
     })
+  })
+
+  it.each([
+    { codes: 'letters', code: (o: number) => 'ABCD'[o] },
+    { codes: 'counted from 1', code: (o: number) => String(o + 1) },
+  ])('brings back the very options chosen when the option codes are $codes', async ({ code }) => {
+    const questions = paper(2, ['1'])
+    for (const q of questions) q.children!.forEach((option, o) => (option.solution = code(o)))
+    const app = await startApp({ route: 'pages/exam/exam', user })
+    vi.useFakeTimers()
+    app.http.on('POST', '/getTrainingExamPlanByUserIdAndExamId', () => ({
+      data: structuredClone(questions),
+    }))
+    const entry = JSON.stringify({ examId: 12, examName: '考试', examTime: 30, flag: '3' })
+    const visit = async () => {
+      await app.runtime.navigator.api.navigateTo('pages/exam/examDetails', { userInfo: entry })
+      await wait(app, 500)
+    }
+    await visit()
+    await tapOption(app, '选项B')
+    await tapOption(app, '选项D')
+    await app.back()
+    await visit()
+    expect(chosen(app)).toEqual([false, true, false, true])
+    await page(app).tap('.exam-question__button--primary')
+    await page(app).tap('.exam-question__button--primary')
+    await confirmSubmit(app)
+    const [sent] = app.http.sent('/advancePaper').map((r) => r.data as { userAnswerList: AnswerRecord[] })
+    expect(sent.userAnswerList.map((r) => r.userAnswer)).toEqual([`${code(1)},${code(3)}`, ''])
   })
 
   it('opens a paper whose time is used up closed, and submits it as after a time-up', async () => {
