@@ -331,6 +331,19 @@ describe('opening a training', () => {
     expect(app.page().find('.signature').exists()).toBe(false)
   })
 
+  it('the back key puts the pad away and keeps the training center; once it is away, it leaves the app', async () => {
+    const app = await openTrain({ now: [training(6, { signText: '' })] })
+    await app.page().tap('[data-test="train-row"]')
+    app.pressBack()
+    await app.settle()
+    expect(app.page().find('.signature').exists()).toBe(false)
+    expect(app.stack()).toEqual(['pages/train/train'])
+    expect(app.app.quits).toBe(0)
+    app.pressBack()
+    await app.settle()
+    expect(app.app.quits).toBe(1)
+  })
+
   it('re-signs a training whatever its status, without opening it', async () => {
     const app = await openTrain({ now: [training(8, { signFlag: 3, statusZong: 3 })] })
     await app.page().tap('重新签名')
