@@ -6,6 +6,8 @@ export interface PopupHandle {
   close: () => void
   /** Lets a tap outside the dialog close the popup, or stops it. */
   setMaskClick: (enabled: boolean) => void
+  /** The popup is open (not closed, nor on its way out). */
+  isOpen: () => boolean
 }
 
 const POPUP_KEY: InjectionKey<PopupHandle> = Symbol('uni-popup')
@@ -14,7 +16,7 @@ export function providePopup(handle: PopupHandle): void {
   provide(POPUP_KEY, handle)
 }
 
-const outsidePopup: PopupHandle = { close: () => {}, setMaskClick: () => {} }
+const outsidePopup: PopupHandle = { close: () => {}, setMaskClick: () => {}, isOpen: () => false }
 
 /**
  * For a dialog placed in a popup. A dialog never closes the popup itself: it raises `close` with

@@ -425,6 +425,17 @@ describe('on-site sign-in from the training center', () => {
     expect(app.http.sent('/app/train/getNotCheckTrainingByUser')).toHaveLength(0)
   })
 
+  it('the back key closes the dialog and keeps the training center', async () => {
+    const app = await openWithOnSite({ latitude: 36.0, longitude: 117.0 })
+    await openDialog(app)
+    app.pressBack()
+    await app.settle()
+    expect(dialogShown(app)).toBe(false)
+    expect(app.stack()).toEqual(['pages/train/train'])
+    expect(app.app.quits).toBe(0)
+    expect(signBodies(app)).toEqual([])
+  })
+
   it('refuses outside the radius with the site and the radius, sends nothing and stays open', async () => {
     // 0.1002 km from the site, whose radius is 100 m
     const app = await openWithOnSite({ latitude: 36.0009, longitude: 117.0 })
