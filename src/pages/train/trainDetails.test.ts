@@ -351,6 +351,25 @@ describe('video lessons', () => {
     }
   })
 
+  it('the back key while the resume question is open keeps the page until it is answered', async () => {
+    let answer: (result: { confirm: boolean; cancel: boolean }) => void = () => {}
+    const app = await openDetails()
+    await app.open('pages/index/index')
+    await app.runtime.navigator.api.navigateTo('pages/train/trainDetails', fromCenter)
+    await app.settle()
+    app.platform.storage.set('demo01_4_11_1', { videoTimetoBegin: 125 })
+    app.ui.answerModal = () => new Promise((resolve) => (answer = resolve))
+    const player = await openVideo(app, '课程11')
+    expect(app.ui.lastModal()).toBe('跳转至播放记忆02:05')
+    await app.back()
+    expect(app.page().path).toBe('pages/train/trainDetails')
+    answer({ confirm: true, cancel: false })
+    await app.settle()
+    expect(player.seeks).toEqual([125])
+    await app.back()
+    expect(app.page().path).toBe('pages/index/index')
+  })
+
   it('starts from the beginning when the resume is declined', async () => {
     const app = await openDetails()
     app.platform.storage.set('demo01_4_11_1', { videoTimetoBegin: 125 })
