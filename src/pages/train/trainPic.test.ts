@@ -290,6 +290,28 @@ describe('picture-text lesson: idle watch', () => {
   })
 })
 
+describe('picture-text lesson: the back key', () => {
+  it('waits while "是否继续学习" is asked; "继续" counts on, and then it leaves', async () => {
+    const app = await start()
+    const answer = deferred<ModalResult>()
+    app.ui.answerModal = () => answer.promise as unknown as ModalResult
+    await app.open('pages/webview/webview')
+    await app.runtime.navigator.api.navigateTo('pages/train/trainPic', { videoData: videoData() })
+    await app.settle()
+    await passSeconds(app, 61)
+    expect(idlePrompts(app)).toHaveLength(1)
+    await app.back()
+    expect(app.page().path).toBe('pages/train/trainPic')
+    answer.resolve({ confirm: true, cancel: false })
+    await app.settle()
+    await passSeconds(app, 9)
+    expect(clock(app)).toBe('00:03:51')
+    await app.back()
+    expect(app.stack()).toEqual(['pages/webview/webview'])
+    expect(app.storage.get(KEY)).toBe(JSON.stringify({ h: '00', i: '03', s: '51' }))
+  })
+})
+
 describe('picture-text lesson: background', () => {
   it('halts both timers and keeps the remainder; the return resumes both, the idle counter where it stood', async () => {
     const app = await start()
