@@ -265,6 +265,23 @@ describe('training center', () => {
     expect(height()).toBe('100px')
   })
 
+  it('follows the list when a turned screen lays its rows out taller', async () => {
+    vi.useFakeTimers()
+    let rowHeight = 124.5
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const rows = this.classList.contains('train-list') ? this.querySelectorAll('.train-row').length : 0
+      return { height: rows * rowHeight } as DOMRect
+    })
+    const app = await openTrain()
+    const height = () => (app.page().find('.train__pager').element as HTMLElement).style.height
+    await vi.advanceTimersByTimeAsync(200)
+    expect(height()).toBe('249px')
+    rowHeight = 190
+    app.screen.resized()
+    await app.settle()
+    expect(height()).toBe('380px')
+  })
+
   it('shows "无数据" with "重新加载" for an empty list', async () => {
     const app = await openTrain({ now: [] })
     expect(app.page().find('.train-list__empty').text()).toContain('无数据')
