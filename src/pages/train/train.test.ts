@@ -453,6 +453,23 @@ describe('on-site sign-in from the training center', () => {
     expect(signBodies(app)).toEqual([])
   })
 
+  it('the back key while the sign-in is on its way waits for it', async () => {
+    const app = await openWithOnSite({ latitude: 36.0, longitude: 117.0 })
+    const fix = deferred<Awaited<ReturnType<typeof app.platform.location.getPosition>>>()
+    app.platform.location.getPosition = () => fix.promise
+    await openDialog(app)
+    await tapSign(app)
+    app.pressBack()
+    await app.settle()
+    expect(dialogShown(app)).toBe(true)
+    expect(app.app.quits).toBe(0)
+    fix.resolve({ ok: true, position: { latitude: 36.0, longitude: 117.0 } })
+    await app.settle()
+    expect(signBodies(app)).toEqual([{ userId: 7, trainId: 23 }])
+    expect(dialogShown(app)).toBe(false)
+    expect(app.ui.loading).toBe(false)
+  })
+
   it('refuses outside the radius with the site and the radius, sends nothing and stays open', async () => {
     // 0.1002 km from the site, whose radius is 100 m
     const app = await openWithOnSite({ latitude: 36.0009, longitude: 117.0 })
