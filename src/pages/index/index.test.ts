@@ -404,6 +404,21 @@ describe('feedback reply', () => {
     },
   )
 
+  it('the back key closes the reply unread instead of leaving the app; it is offered again at the next show', async () => {
+    const app = await openHome({ feedback: reply })
+    expect(popupShowing(app)).toBe(true)
+    await app.back()
+    expect(popupShowing(app)).toBe(false)
+    expect(app.app.quits).toBe(0)
+    expect(app.http.sent('/updateFeedBackStatus')).toEqual([])
+    await app.hideApp()
+    await app.showApp()
+    expect(popupShowing(app)).toBe(true)
+    await app.back()
+    await app.back()
+    expect(app.app.quits).toBe(1)
+  })
+
   it('keeps the closing dialog busy when the app comes back during "正在关闭"', async () => {
     vi.useFakeTimers()
     const app = await openHome({ feedback: reply })
