@@ -53,6 +53,18 @@ describe('registration form', () => {
     expect(app.http.requests).toEqual([])
   })
 
+  it('the back key with the kind picker open closes the picker and keeps the form', async () => {
+    const page = await openRegister()
+    await fill({ idNumber: person.idNumber, userName: person.userName })
+    await app.page().tap('input[name="kind"]')
+    await app.back()
+    expect(app.page().path).toBe('pages/register/register')
+    expect(app.page().find('.van-picker').isVisible()).toBe(false)
+    expect((page.find('input[name="userName"]').element as HTMLInputElement).value).toBe(person.userName)
+    await app.back()
+    expect(app.page().path).not.toBe('pages/register/register')
+  })
+
   it('the fifth field follows the picker and keeps what was typed; each kind goes to its endpoint with the other field empty', async () => {
     const page = await openRegister()
     app.http.on('POST', EMPLOYEE, { data: { flag: true } })
