@@ -264,7 +264,7 @@ test('an exam whose time ran out and whose submission failed can be left, and su
   expect(submitted.map((s) => (s as { useTime: number }).useTime)).toEqual([60, 60])
 })
 
-test('the back button while a failure is on screen leaves the dialog to be answered, and later dialogs still show', async ({
+test('the back button while a failure is on screen keeps the page until the dialog is answered, and later dialogs still show', async ({
   page,
 }) => {
   await replaceAnswers(page, () => undefined)
@@ -287,10 +287,13 @@ test('the back button while a failure is on screen leaves the dialog to be answe
   await form.getByRole('button', { name: '提交' }).tap()
   await expect(dialog(page)).toContainText('请求失败: "服务器开小差了"')
   await page.goBack()
-  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/mine/mine')
   await expect(dialog(page)).toContainText('请求失败: "服务器开小差了"')
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/feedback/feedback')
   await dialog(page).getByRole('button', { name: '确定' }).tap()
   await expect(dialog(page)).toBeHidden()
+  await expect(form.getByPlaceholder('请在此输入您要反馈的详细内容...')).toHaveValue('视频卡住')
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/mine/mine')
 
   await currentPage(page).getByText('退出登录', { exact: true }).tap()
   await expect(dialog(page)).toContainText('是否退出当前账号？')

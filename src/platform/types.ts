@@ -108,6 +108,8 @@ export interface UiApi {
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
+  /** Whether a modal is on screen or waiting for its turn, unanswered. */
+  asking(): boolean
   /**
    * Shows the pictures full screen. The returned function closes the viewer if it is still open;
    * `onClose` runs once when it closes, whether the user or that function closed it.

@@ -64,7 +64,11 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
       active = runtime
       bindNavigation(navigator.api)
       unsubscribe.push(
-        platform.shell.onBackKey(() => navigator.backKey('backbutton')),
+        // A question on screen is answered by its buttons: the back key neither closes it nor leaves
+        // the page it asks about, where its answer would act on a page no longer there.
+        platform.shell.onBackKey(() => {
+          if (!platform.ui.asking()) navigator.backKey('backbutton')
+        }),
         platform.shell.onAddressTyped((route) => {
           void navigator.openAddress(route, hooks.signedIn?.() ?? false).catch(() => {})
         }),

@@ -123,7 +123,9 @@ describe('material video', () => {
     let answer: (result: { confirm: boolean; cancel: boolean }) => void = () => {}
     const t = createTestPlatform()
     const app = await startApp({ platform: t, registry, user, storage: { [KEY]: { videoTimetoBegin: 47 } } })
-    app.ui.answerModal = () => new Promise((resolve) => (answer = resolve))
+    // the home tab's requests have no answers here: their failure notices are answered at once
+    app.ui.answerModal = (o) =>
+      o.title === '提示' ? new Promise((resolve) => (answer = resolve)) : { confirm: true, cancel: false }
     await app.open('pages/index/index')
     await app.runtime.navigator.api.navigateTo('pages/database/video', {
       videoData: JSON.stringify(material()),

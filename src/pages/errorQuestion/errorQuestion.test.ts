@@ -267,6 +267,29 @@ describe('error book', () => {
       expect(header(app)).toBe('1/2 私 判断')
     })
 
+    it('the back key while the question is asked keeps the book until it is answered', async () => {
+      const answer = deferred<{ confirm: boolean; cancel: boolean }>()
+      const t = createTestPlatform()
+      t.http.on('POST', '/findWrongDetailByUserId', { data: three })
+      t.http.on('POST', '/deleteWrongQuestionDetailByTestId', { data: { flag: true } })
+      t.http.on('GET', '/examPlan/findExamByUserId', () => new Promise(() => {}))
+      const app = await startApp({ platform: t, user, route: 'pages/exam/exam' })
+      await app.runtime.navigator.api.navigateTo('pages/errorQuestion/errorQuestion', {
+        paramData: '{"isError":1}',
+      })
+      await app.settle()
+      app.ui.answerModal = () => answer.promise
+      await page(app).tap('移除该题')
+      await app.back()
+      expect(app.page().path).toBe('pages/errorQuestion/errorQuestion')
+      answer.resolve({ confirm: true, cancel: false })
+      await app.settle()
+      expect(app.http.sent('/deleteWrongQuestionDetailByTestId')).toHaveLength(1)
+      expect(header(app)).toBe('1/2 私 判断')
+      await app.back()
+      expect(app.stack()).toEqual(['pages/exam/exam'])
+    })
+
     it('removing the only question leaves the empty-state picture', async () => {
       const app = await openAt(1, [wrongQuestion(1)])
       await page(app).tap('移除该题')

@@ -191,6 +191,21 @@ describe('exam list', () => {
     expect(record).not.toHaveProperty('flag')
   })
 
+  it('the back key while the attempts left are asked keeps the list until the question is answered', async () => {
+    const app = await openList([exam(1)])
+    const answer = deferred<{ confirm: boolean; cancel: boolean }>()
+    app.ui.answerModal = () => answer.promise
+    await app.page().tap('立即考试')
+    await app.back()
+    expect(app.page().path).toBe('pages/exam/examlist')
+    answer.resolve({ confirm: true, cancel: false })
+    await app.settle()
+    expect(padShown(app)).toBe(true)
+    await app.page().tap('取消')
+    await app.back()
+    expect(app.stack()).toEqual(['pages/exam/exam'])
+  })
+
   it('keeps the pad open when the server refuses the signature', async () => {
     const app = await openList([exam(1)])
     app.http.on('POST', '/app/train/signTrainingOrExam', { data: { status: 0 } })

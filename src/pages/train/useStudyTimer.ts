@@ -3,7 +3,7 @@ import { $danger } from '@/common/danger'
 import { useStore } from '@/common/store'
 import { storedUser } from '@/common/storedUser'
 import { platform } from '@/platform'
-import { navigateBack, onBackPress, onPageScroll, onShow, onUnload } from '@/runtime'
+import { navigateBack, onPageScroll, onShow, onUnload } from '@/runtime'
 import {
   courseDurationOf,
   durationParts,
@@ -180,10 +180,6 @@ export function useStudyTimer(options: StudyTimerOptions) {
   onShow(() => {
     if (studying() && !prompting) tobytime()
   })
-
-  // The back key waits for the idle question to be answered ("退出" leaves), rather than leaving it
-  // over the page below, where its answer has no lesson to act on.
-  onBackPress(({ from }) => prompting && from === 'backbutton')
 
   onPageScroll(() => {
     if (!studying() || prompting) return

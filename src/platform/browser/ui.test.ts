@@ -18,9 +18,11 @@ describe('browser modals', () => {
     await shows('第一个')
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     expect(await first).toEqual({ confirm: true, cancel: false })
+    expect(ui.asking()).toBe(true)
     await shows('第二个')
     document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     expect(await second).toEqual({ confirm: false, cancel: true })
+    expect(ui.asking()).toBe(false)
   })
 })
 

@@ -35,6 +35,7 @@ export function createBrowserUi(): UiApi {
   })
   let loadingUp = false
   let modals: Promise<unknown> = Promise.resolve()
+  let unanswered = 0
 
   // Calls made before the toast's code is there wait for it in the order they were made; once it is
   // there, it also replaces a plain toast shown while it could not be loaded.
@@ -76,10 +77,12 @@ export function createBrowserUi(): UiApi {
     modal(options) {
       // One dialog at a time: a second waits for the first to be answered instead of replacing it,
       // so whoever waits on the first still gets its answer.
-      const answer = modals.then(() => ask(options))
+      unanswered++
+      const answer = modals.then(() => ask(options)).finally(() => unanswered--)
       modals = answer
       return answer
     },
+    asking: () => unanswered > 0,
     previewImage(options, onClose) {
       const start =
         typeof options.current === 'number'

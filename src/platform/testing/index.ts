@@ -80,6 +80,7 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
   const typedAddress = listeners<[string]>()
   const push = listeners<[PushMessage]>()
 
+  let unanswered = 0
   const ui = {
     toasts: [] as ToastOptions[],
     modals: [] as ModalOptions[],
@@ -252,8 +253,14 @@ export function createTestPlatform(options: { platform?: string; networkType?: s
       },
       modal: async (o) => {
         ui.modals.push(o)
-        return ui.answerModal(o)
+        unanswered++
+        try {
+          return await ui.answerModal(o)
+        } finally {
+          unanswered--
+        }
       },
+      asking: () => unanswered > 0,
       previewImage: (o, onClose) => {
         ui.previews.push(o)
         ui.previewOpen = true
