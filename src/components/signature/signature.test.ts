@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import Signature from './signature.vue'
+import { fittedArea } from './padChecks'
 
 /** A 2D context that keeps the segments drawn and what erased them. */
 function recordingContext() {
@@ -165,6 +166,39 @@ describe('signature pad', () => {
     expect(t.ui.lastToast()).toBe('请签字')
     expect(pad.emitted('save')).toBeUndefined()
     pad.unmount()
+  })
+
+  it('lays the card out anew on a turned screen, whole on it, and asks for the signature again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      // the title, the pledge and the buttons take 137 px besides the drawing area
+      if (this instanceof HTMLCanvasElement) return parseFloat(this.style.height)
+      return this.classList.contains('signature__card')
+        ? 137 + parseFloat(this.querySelector('canvas')!.style.height)
+        : 0
+    })
+    const { pad, canvas, stroke, tap } = await openPad({ isTreaty: false })
+    stroke([
+      [1, 1],
+      [20, 20],
+    ])
+    t.system.state.window = { width: 812, height: 375, statusBarHeight: 20 }
+    t.screen.resized()
+    await flushPromises()
+    // 80 % of 812 wide; 375 less the title bar (64) and the card's 137 px and margins
+    expect(canvas().style).toMatchObject({ width: '649.6px', height: '142px' })
+    expect(drawn.log.at(-1)).toBe('fill 0,0,812,1218')
+    await tap('确认')
+    await flushPromises()
+    expect(t.ui.lastToast()).toBe('请签字')
+    pad.unmount()
+  })
+
+  it.each([
+    ['upright, as the screen gives it', 375, 812, { width: 300, height: 492 }],
+    ['held sideways, short enough for the buttons', 812, 375, { width: 649.6, height: 142 }],
+    ['on a very low window, never below 60 px', 812, 200, { width: 649.6, height: 60 }],
+  ])('sizes the drawing area %s', (_name, width, height, area) => {
+    expect(fittedArea(width, height, height - 64, 137)).toEqual(area)
   })
 
   it('keeps the tick across "取消" and a new opening', async () => {
