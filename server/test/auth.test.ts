@@ -55,6 +55,18 @@ describe('login', () => {
     expect(res.json()).toMatchObject({ msg: expect.any(String), message: expect.any(String) });
   });
 
+  it('keeps the platform the app names, and refuses a platform text no platform has, writing nothing', async () => {
+    const platformOf = () =>
+      (server.ctx.db.prepare("SELECT platform FROM users WHERE login_name = 'demo02'").get() as { platform: string }).platform;
+    const password = digestOf(server, '123456');
+    expect((await loginWith({ username: 'demo02', password, clientId: 'c2', isAndroid: 'chromeos' })).statusCode).toBe(200);
+    expect(platformOf()).toBe('chromeos');
+    const long = await loginWith({ username: 'demo02', password, clientId: 'c2', isAndroid: 'x'.repeat(10_000) });
+    expect(long.statusCode).toBe(400);
+    expect(long.json()).toMatchObject({ msg: expect.stringContaining('isAndroid') });
+    expect(platformOf()).toBe('chromeos');
+  });
+
   it('stores only a hash of the token', async () => {
     const { token } = await login(server);
     const rows = server.ctx.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];

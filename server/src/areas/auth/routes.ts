@@ -19,7 +19,8 @@ const loginSchema = objectSchema(
     username: shortText(64),
     password: shortText(64),
     clientId: { type: ['string', 'null'], maxLength: 200 },
-    isAndroid: { type: ['string', 'boolean', 'null'] },
+    // the platform name ("android", "ios", a desktop's name)
+    isAndroid: { type: ['string', 'boolean', 'null'], maxLength: 20 },
   },
   ['username', 'password'],
 );
