@@ -95,6 +95,24 @@ describe('registration form', () => {
     expect(app.http.sent(EMPLOYEE)[0].data).toEqual({ ...person, orgName: '安全部', companyName: '' })
   })
 
+  it('takes a department or company name only as long as the server keeps one', async () => {
+    await openRegister()
+    app.http.on('POST', EMPLOYEE, { data: { flag: true } })
+    await fill({ ...person, orgName: '部'.repeat(150) })
+    await app.page().tap('注册')
+    await app.settle()
+    expect(app.http.sent(EMPLOYEE)[0].data).toMatchObject({ orgName: '部'.repeat(100) })
+
+    app.unmount()
+    await openRegister()
+    app.http.on('POST', CONTRACTOR, { data: { flag: true } })
+    await pickKind('承包商施工人员')
+    await fill({ ...person, companyName: '司'.repeat(150) })
+    await app.page().tap('注册')
+    await app.settle()
+    expect(app.http.sent(CONTRACTOR)[0].data).toMatchObject({ companyName: '司'.repeat(100) })
+  })
+
   it('on success announces the default password, stays busy for 4000 ms, then opens the login page', async () => {
     await openRegister()
     app.http.on('POST', EMPLOYEE, { data: { flag: true } })
