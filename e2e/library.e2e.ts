@@ -167,6 +167,31 @@ test('periodic learning lists the periodic trainings in two pages and opens one 
   await expect(rows).toHaveCount(10)
 })
 
+test('a quick second tap on 定期学习 stays on periodic learning instead of opening the training that slid in under the finger', async ({
+  page,
+}) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  const box = (await home(page).getByText('定期学习', { exact: true }).boundingBox())!
+  const periodic = page.locator('section.page[data-page="pages/learnPractice/index"]')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(x, y)
+  await expect(periodic.locator('[data-test="training"]')).toHaveCount(10)
+  await expect(periodic).toBeVisible()
+  await expect(page.locator('section.page[data-page="pages/train/trainDetails"]')).toHaveCount(0)
+  // a training row lies where the finger was: once the page is in place, a tap there opens it
+  await expect(periodic).not.toHaveClass(/page--arriving/)
+  await page.touchscreen.tap(x, y)
+  await expect(page.locator('section.page[data-page="pages/train/trainDetails"]')).toBeVisible()
+  await page.goBack()
+  await expect(periodic).toBeVisible()
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
+})
+
 test('the course page lists the courses found for a search text and opens one to study', async ({ page }) => {
   await login(page)
   await closeReplyIfShown(page)
