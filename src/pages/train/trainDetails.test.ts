@@ -431,6 +431,26 @@ describe('video lessons', () => {
     expect(again.seeks).toEqual([33])
     expect(again.paused).toBe(false)
   })
+
+  it.each([
+    ['the app went to the background', (app: TestApp) => app.hideApp()],
+    ['a lesson page was opened over it', (app: TestApp) => tapLesson(app, '课程12')],
+  ])('after a playback error, does not play unseen when %s in the 4 s', async (_, leave) => {
+    const app = await openDetails()
+    const player = await openVideo(app, '课程11')
+    await player.play()
+    player.loaded(95)
+    player.timeTo(33)
+    player.fail()
+    await app.settle()
+    await leave(app)
+    await vi.advanceTimersByTimeAsync(4000)
+    await app.settle()
+    const again = app.video.last()
+    expect(again).not.toBe(player)
+    expect(again.seeks).toEqual([33])
+    expect(again.paused).toBe(true)
+  })
 })
 
 describe('picture-text and document lessons', () => {
