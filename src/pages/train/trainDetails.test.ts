@@ -370,6 +370,22 @@ describe('video lessons', () => {
     expect(app.page().path).toBe('pages/index/index')
   })
 
+  it('a video chosen just before a lesson page opens asks about its place back on the details, not over the lesson', async () => {
+    const app = await openDetails()
+    app.platform.storage.set('demo01_4_11_1', { videoTimetoBegin: 125 })
+    await lessonRow(app, '课程11').trigger('click')
+    await tapLesson(app, '课程12')
+    await vi.advanceTimersByTimeAsync(200)
+    await app.settle()
+    expect(app.page().path).toBe('pages/train/trainPic')
+    expect(app.ui.modals).toEqual([])
+    await app.back()
+    expect(app.ui.modals.map((m) => m.content)).toEqual(['跳转至播放记忆02:05'])
+    const player = app.video.last()
+    expect(player.seeks).toEqual([125])
+    expect(player.paused).toBe(false)
+  })
+
   it('starts from the beginning when the resume is declined', async () => {
     const app = await openDetails()
     app.platform.storage.set('demo01_4_11_1', { videoTimetoBegin: 125 })
