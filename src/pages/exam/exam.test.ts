@@ -119,6 +119,21 @@ describe('exam center', () => {
     expect(dialogShown(app)).toBe(true)
   })
 
+  it.each(['模拟考试', '错题本'])(
+    'the back key closes the %s dialog and keeps the app open; once closed, it leaves the app',
+    async (entry) => {
+      const app = await openCenter()
+      await app.page().tap(`[data-test="entry-${entry}"]`)
+      expect(dialogShown(app)).toBe(true)
+      await app.back()
+      expect(dialogShown(app)).toBe(false)
+      expect(app.app.quits).toBe(0)
+      expect(app.page().path).toBe('pages/exam/exam')
+      await app.back()
+      expect(app.app.quits).toBe(1)
+    },
+  )
+
   it('"取消" closes a dialog', async () => {
     const app = await openCenter()
     await app.page().tap('[data-test="entry-错题本"]')
