@@ -148,6 +148,15 @@ describe('materials list', () => {
     expect(app.page().find('[aria-selected="true"]').text()).toBe('事故案例')
   })
 
+  it('searches for at most the 100 characters of a name the server takes, however long the text typed', async () => {
+    const app = await openLibrary(library(twelve))
+    await search(app, '事故'.repeat(80))
+    expect(listQueries(app).at(-1)).toEqual({ pageNow: '1', videoName: '事故'.repeat(50) })
+    expect((app.page().find('input[type="search"]').element as HTMLInputElement).value).toBe(
+      '事故'.repeat(50),
+    )
+  })
+
   it('pages 12 records as 10 and 2, then asks nothing more', async () => {
     const app = await openLibrary(library(twelve))
     expect(names(app)).toHaveLength(10)
