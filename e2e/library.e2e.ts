@@ -206,6 +206,20 @@ test('the course page lists the courses found for a search text and opens one to
 test.describe('on a 320 px wide screen', () => {
   test.use({ viewport: { width: 320, height: 640 } })
 
+  test('a material name shows whole on up to two lines instead of its first few characters', async ({
+    page,
+  }) => {
+    await openLibrary(page)
+    for (const name of ['动火作业操作规程演示', '受限空间作业票填写规范', '某化工厂储罐火灾事故案例']) {
+      const title = material(page, name).locator('h3')
+      await expect(title).toHaveText(name)
+      const cut = await title.evaluate(
+        (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1,
+      )
+      expect(cut, name).toBe(false)
+    }
+  })
+
   test('"立即学习" stays on one line beside a long study-hours text', async ({ page }) => {
     await page.route(`${webBase}/app/app/api/video/list*`, async (route) => {
       const response = await route.fetch()
