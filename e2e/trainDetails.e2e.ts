@@ -215,3 +215,23 @@ test('a lesson tapped at once, before the tabs have settled, leaves the catalogu
   await expect.poll(async () => Math.round((await panel.boundingBox())!.x)).toBe(0)
   await expect(lessons(page).first().locator('.lesson__type')).toBeInViewport({ ratio: 1 })
 })
+
+test('a phone turned sideways keeps the whole player, its bar included, on the screen', async ({ page }) => {
+  await openCenter(page)
+  await openTraining(page, '动火作业安全管理')
+  await playLesson(page, '灭火')
+  const portrait = (await player(page).boundingBox())!
+  expect(Math.round(portrait.height)).toBe(Math.round((375 * 424) / 750))
+
+  await page.setViewportSize({ width: 812, height: 375 })
+  const bar = await controls(page)
+  await expect(bar).toBeInViewport({ ratio: 1 })
+  await expect(bar.getByRole('button', { name: '全屏' })).toBeInViewport({ ratio: 1 })
+  await bar.locator('[data-test="play"]').tap()
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false)
+
+  await page.setViewportSize({ width: 375, height: 812 })
+  await expect
+    .poll(async () => Math.round((await player(page).boundingBox())!.height))
+    .toBe(Math.round(portrait.height))
+})
