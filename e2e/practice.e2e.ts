@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test'
+import type { Locator, Page, Response } from '@playwright/test'
 import { test, expect, closeReplyIfShown, currentPage, login, webBase } from './support/fixtures'
 
 // demo01 practises the category of its own organisation; the category holds 26 questions.
@@ -197,10 +197,19 @@ test('after a practice with wrong answers, the error book\'s "在线考试" list
   const paper = (await (await paperAnswer).json()) as { testId: number }[]
   const answering = page.locator('section.page[data-page="pages/exam/examDetails"]')
   await expect(answering.locator('.exam-question__head')).toContainText(`1/${paper.length}`)
-  // Nothing chosen: every answer is wrong.
-  for (let n = 1; n < paper.length; n++) await answering.getByRole('button', { name: '下一题' }).tap()
-  await answering.getByRole('button', { name: '提交' }).tap()
-  await page.locator('.submit-dialog:visible').getByRole('button', { name: '提交' }).tap()
+  // Nothing chosen: every answer is wrong. A tap right after the move that brought a question up
+  // does not pass it on unseen, so each tap is made again until it has taken the user on.
+  const passOn = (button: string, then: Locator, text: string) =>
+    expect(async () => {
+      await answering.getByRole('button', { name: button }).tap()
+      await expect(then).toContainText(text, { timeout: 300 })
+    }).toPass()
+  for (let n = 2; n <= paper.length; n++) {
+    await passOn('下一题', answering.locator('.exam-question__head'), `${n}/${paper.length}`)
+  }
+  const submitDialog = page.locator('.submit-dialog:visible')
+  await passOn('提交', submitDialog, '是否确认提交')
+  await submitDialog.getByRole('button', { name: '提交' }).tap()
   await expect(page.locator('section.page[data-page="pages/exam/examGrade"]')).toContainText(
     '您已完成本次练习!',
   )

@@ -70,6 +70,10 @@ async function wait(app: TestApp, ms: number) {
   await app.settle()
 }
 
+/** A user has the question in front of them long enough to read it before passing it on. */
+const READ_MS = 400
+const read = (app: TestApp) => wait(app, READ_MS)
+
 async function paperOnScreen(options: Open = {}) {
   const app = await openPaper(options)
   await wait(app, 500)
@@ -219,6 +223,7 @@ describe('answering a paper', () => {
     const app = await paperOnScreen({ questions: paper(4, ['0']) })
     await page(app).tap('.exam-question__button--primary')
     await page(app).scroll(400)
+    await read(app)
     await move(app)
     expect(page(app).find('.exam-question__head').text()).toContain(to)
     expect(scrolledTo(app)).toBe(0)
@@ -227,9 +232,10 @@ describe('answering a paper', () => {
   it('asks before submitting with the unanswered count and sends every answer', async () => {
     const app = await paperOnScreen()
     await tapOption(app, '选项B')
-    await page(app).tap('.exam-question__button--primary')
-    await page(app).tap('.exam-question__button--primary')
-    await page(app).tap('.exam-question__button--primary')
+    for (let k = 0; k < 3; k++) {
+      await page(app).tap('.exam-question__button--primary')
+      await read(app)
+    }
     expect(page(app).find('.exam-question__actions').text()).toContain('提交')
     await page(app).tap('.exam-question__button--primary')
     expect(page(app).find('.submit-dialog').text()).toContain('共3道未答，是否确认提交')
@@ -240,7 +246,7 @@ describe('answering a paper', () => {
     await tapOption(app, '选项A')
     await page(app).tap('.exam-question__button--primary')
     expect(page(app).find('.submit-dialog').text()).toContain('共2道未答，是否确认提交')
-    await wait(app, 4000)
+    await wait(app, 4000 - 3 * READ_MS)
     await confirmSubmit(app)
     const [sent] = app.http.sent('/advancePaper').map((r) => r.data as Record<string, unknown>)
     expect(sent).toMatchObject({
@@ -267,6 +273,31 @@ describe('answering a paper', () => {
       flag: '',
     })
     expect(app.platform.storage.get(KEY)).toBeUndefined()
+  })
+
+  it('a double tap on "下一题" moves once, also onto the last question, and passes on a question only once it was read', async () => {
+    const app = await paperOnScreen()
+    const number = () => page(app).find('.exam-question__number').text()
+    const doubleTap = async () => {
+      await page(app).tap('.exam-question__button--primary')
+      await page(app).tap('.exam-question__button--primary')
+    }
+    await tapOption(app, '选项B')
+    await doubleTap()
+    expect(number()).toBe('2/4')
+    expect(stored(app).questions.map((r) => r.userAnswer)).toEqual(['1'])
+    await read(app)
+    await page(app).tap('.exam-question__button--primary')
+    expect(number()).toBe('3/4')
+    expect(stored(app).questions.map((r) => r.userAnswer)).toEqual(['1', ''])
+
+    await read(app)
+    await doubleTap()
+    expect(number()).toBe('4/4')
+    expect(shown(app, '.submit-dialog')).toBe(false)
+    await read(app)
+    await page(app).tap('.exam-question__button--primary')
+    expect(page(app).find('.submit-dialog').text()).toContain('共3道未答，是否确认提交')
   })
 
   it('reads "是否确认提交" alone when every question is answered', async () => {
@@ -421,6 +452,7 @@ describe('leaving and coming back', () => {
     await visit()
     expect(chosen(app)).toEqual([false, true, false, true])
     await page(app).tap('.exam-question__button--primary')
+    await read(app)
     await page(app).tap('.exam-question__button--primary')
     await confirmSubmit(app)
     const [sent] = app.http.sent('/advancePaper').map((r) => r.data as { userAnswerList: AnswerRecord[] })
