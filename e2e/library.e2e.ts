@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
   test,
   expect,
@@ -206,6 +206,9 @@ test('the course page lists the courses found for a search text and opens one to
 test.describe('on a 320 px wide screen', () => {
   test.use({ viewport: { width: 320, height: 640 } })
 
+  const cutOff = (title: Locator) =>
+    title.evaluate((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1)
+
   test('a material name shows whole on up to two lines instead of its first few characters', async ({
     page,
   }) => {
@@ -213,10 +216,23 @@ test.describe('on a 320 px wide screen', () => {
     for (const name of ['动火作业操作规程演示', '受限空间作业票填写规范', '某化工厂储罐火灾事故案例']) {
       const title = material(page, name).locator('h3')
       await expect(title).toHaveText(name)
-      const cut = await title.evaluate(
-        (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1,
-      )
-      expect(cut, name).toBe(false)
+      expect(await cutOff(title), name).toBe(false)
+    }
+  })
+
+  test('a periodic training name shows whole on up to two lines instead of its first few characters', async ({
+    page,
+  }) => {
+    await login(page)
+    await closeReplyIfShown(page)
+    await home(page).getByText('定期学习', { exact: true }).tap()
+    const periodic = page.locator(
+      'section.page[data-page="pages/learnPractice/index"] [data-test="training"]',
+    )
+    for (const name of ['每月一课：电动车与消防通道', '每月一课：移动式梯子的安全使用']) {
+      const title = periodic.filter({ hasText: name }).locator('h3')
+      await expect(title).toHaveText(name)
+      expect(await cutOff(title), name).toBe(false)
     }
   })
 
