@@ -131,6 +131,26 @@ describe('the training record as the page shows it', () => {
     })
   })
 
+  it('takes a group source sent as a number as the same source, and passes over groups that are none', () => {
+    const odd = {
+      videos: [
+        null,
+        {
+          name: '第一章',
+          isSelf: 1,
+          data: [{ id: 11, resourceType: 0, videoPath: '/course/a.webm', bannerPath: '/a.jpg' }],
+        },
+      ],
+    }
+    const [own, ...more] = prepareDetails(odd, user).videos
+    expect(more).toEqual([])
+    expect(own.data[0]).toMatchObject({
+      isSelf: 1,
+      videoPath: `${vod}/course/a.webm`,
+      bannerPath: `${vod}/a.jpg`,
+    })
+  })
+
   it('reads a record without groups or remark as an empty catalogue', () => {
     expect(prepareDetails({ trainName: 'x' }, user)).toMatchObject({ nodes: '', videos: [], trainBanner: '' })
     expect(prepareDetails(null, user)).toMatchObject({ videos: [] })

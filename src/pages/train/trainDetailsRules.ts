@@ -107,10 +107,12 @@ export function catalogueUpTo(groups: readonly LessonGroup[], rows: number): Les
   return drawn
 }
 
+const isRecord = (value: unknown): value is object => !!value && typeof value === 'object'
+
 /** The training record as the page shows it. */
 export function prepareDetails(record: unknown, user: StoredUser): TrainingDetails {
   const t = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>
-  const groups = Array.isArray(t.videos) ? (t.videos as LessonGroup[]) : []
+  const groups = (Array.isArray(t.videos) ? (t.videos as unknown[]) : []).filter(isRecord) as LessonGroup[]
   const notice = watchingText(user)
   return {
     ...t,
@@ -119,10 +121,12 @@ export function prepareDetails(record: unknown, user: StoredUser): TrainingDetai
     nodes: sanitizeHtml(t.remark),
     videos: groups.map((group) => ({
       ...group,
-      data: (Array.isArray(group.data) ? group.data : []).map((lesson) => {
+      data: ((Array.isArray(group.data) ? group.data : []) as unknown[]).filter(isRecord).map((row) => {
+        const lesson = row as LessonRecord
         const prepared: LessonRecord = { ...lesson, isSelf: group.isSelf }
         if (String(lesson.resourceType) !== VIDEO) return prepared
-        if (group.isSelf === '1') {
+        // the source may come as the number 1 as well as the text
+        if (String(group.isSelf) === '1') {
           prepared.videoPath = onWebBase(lesson.videoPath, reqRoute.vod_url)
           prepared.bannerPath = onWebBase(lesson.bannerPath, reqRoute.vod_url)
         }
