@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, currentPage, login, openRoute, signOnPad } from './support/fixtures'
 
 // demo13 holds exams of its own, so the attempts these journeys use leave demo01's records as seeded.
@@ -250,5 +250,63 @@ test.describe('on a 320 px wide screen', () => {
       }
       await shot(page, `grade-narrow-${isOk}`)
     }
+  })
+
+  test('a result and a review whose texts hold long unbroken words keep every line within the screen', async ({
+    page,
+  }) => {
+    await login(page, demo13)
+    const word = 'https://www.example.org/standards/GB50016-2014/fire-protection-design-rules'
+    const question = {
+      testName: `建筑防火规范详见${word}`,
+      children: [{ testName: `A.${word}` }, { testName: 'B.不需要' }],
+      rightAnswerStr: 'A',
+      userAnswerStr: 'B',
+      remark: `解析见${word}`,
+      isShow: true,
+    }
+    /** Every text line of the page lies within the screen, and the page does not scroll sideways. */
+    const withinScreen = (section: Locator, lines: string) =>
+      section.evaluate((el, selector) => {
+        const scroller = el.querySelector('.page__scroll') ?? el
+        const outside = [...el.querySelectorAll(selector)].filter((line) => {
+          const box = line.getBoundingClientRect()
+          return box.right > window.innerWidth + 0.5 || line.scrollWidth > line.clientWidth
+        })
+        return { sideways: scroller.scrollWidth > scroller.clientWidth, outside: outside.length }
+      }, lines)
+
+    const res = {
+      userScore: 40,
+      isOk: 0,
+      userErrorNum: 1,
+      isShow: 0,
+      useTime: 60,
+      errorTextDetail: [question],
+    }
+    await openRoute(page, `pages/exam/examGrade?res=${encodeURIComponent(JSON.stringify(res))}`)
+    await page.reload()
+    const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+    await grade.locator('.grade__entry-head').tap()
+    await expect(grade.locator('.grade__remark')).toContainText(word)
+    await shot(page, 'grade-long-words')
+    expect(
+      await withinScreen(grade, '.grade__entry-title, .grade__option, .grade__right, .grade__remark'),
+    ).toEqual({
+      sideways: false,
+      outside: 0,
+    })
+
+    await page.route(/\/examPlan\/selectExamDetailByExamIdAndUserID/, (route) =>
+      route.fulfill({ json: [question], headers: { 'access-control-allow-origin': '*' } }),
+    )
+    await openRoute(page, 'pages/mine/testsQuestions?userId=13&examId=12&examName=岗位安全操作规程考试')
+    await page.reload()
+    const review = page.locator('section.page[data-page="pages/mine/testsQuestions"]')
+    await expect(review.locator('.review__remark')).toContainText(word)
+    await shot(page, 'review-long-words')
+    expect(
+      await withinScreen(review, '.review__title, .review__option, .review__answer, .review__remark'),
+    ).toEqual({ sideways: false, outside: 0 })
   })
 })
