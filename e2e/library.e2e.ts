@@ -134,6 +134,27 @@ test('a reload while a video material plays offers its position again', async ({
   await expect(page.locator('.van-dialog:visible')).toContainText(/跳转至播放记忆00:0[1-5]/)
 })
 
+test('a phone turned sideways keeps the whole material player, its bar included, on the screen', async ({
+  page,
+}) => {
+  await openLibrary(page)
+  await material(page, '《中华人民共和国安全生产法》视频解读').tap()
+  const player = materialPage(page).locator('[data-test="course-video"]')
+  await expect(player.locator('.course-video__poster')).toBeVisible()
+  const portrait = (await player.boundingBox())!
+  await page.setViewportSize({ width: 812, height: 375 })
+  const bar = player.locator('[data-test="bar"]')
+  if (!(await bar.isVisible())) await player.locator('[data-test="touch-area"]').tap()
+  await expect(bar).toBeInViewport({ ratio: 1 })
+  await expect(bar.getByRole('button', { name: '全屏' })).toBeInViewport({ ratio: 1 })
+  await bar.locator('[data-test="play"]').tap()
+  await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+  await page.setViewportSize({ width: 375, height: 812 })
+  await expect
+    .poll(async () => Math.round((await player.boundingBox())!.height))
+    .toBe(Math.round(portrait.height))
+})
+
 test('a picture-text material opens its lesson page and is started on the server', async ({ page }) => {
   await openLibrary(page)
   await library(page).locator('[data-test="type-tab"]').filter({ hasText: '应急预案' }).tap()
