@@ -260,3 +260,18 @@ test('the video lesson page plays a course with its introduction', async ({ page
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/lesson-video.png' })
 })
+
+test('on a phone turned sideways the video lesson keeps the whole video and its controls on the screen', async ({
+  page,
+}) => {
+  await login(page, demo03)
+  await openByAddress(page, 'pages/train/playVideo?videoId=1&type=1')
+  const video = currentPage(page).locator('video')
+  await expect(video).toHaveAttribute('src', /\.webm$/)
+  await page.setViewportSize({ width: 812, height: 375 })
+  await expect(video).toBeInViewport({ ratio: 1 })
+  await page.setViewportSize({ width: 375, height: 812 })
+  await expect
+    .poll(async () => Math.round((await video.boundingBox())!.height))
+    .toBe(Math.round((375 * 9) / 16))
+})
