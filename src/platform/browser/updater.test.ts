@@ -101,12 +101,30 @@ describe('app updater', () => {
       install: false,
       toast: 'APP安装失败,请重新安装！',
     },
-  ])('reports $name', async ({ download, install, toast }) => {
-    if (download) t.platform.http.download = download
-    t.platform.app.installPackage = async () => install
-    await updater(true).offer(newer, false)
-    expect(closed).toBe(1)
-    expect(t.ui.lastToast()).toBe(toast)
+  ])(
+    'reports $name and asks again, so that the user can try once more',
+    async ({ download, install, toast }) => {
+      if (download) t.platform.http.download = download
+      t.platform.app.installPackage = async () => install
+      let asked = 0
+      t.ui.answerModal = () =>
+        ++asked === 1 ? { confirm: true, cancel: false } : { confirm: false, cancel: true }
+      await updater(true).offer(newer, false)
+      expect(closed).toBe(1)
+      expect(t.ui.lastToast()).toBe(toast)
+      expect(t.ui.modals).toHaveLength(2)
+    },
+  )
+
+  it('keeps a forced update whose download failed on screen until it is installed', async () => {
+    const download = t.platform.http.download
+    let fetches = 0
+    t.platform.http.download = (req) =>
+      ++fetches === 1 ? Promise.resolve({ ok: false, error: { errMsg: 'downloadFile:fail' } }) : download(req)
+    await updater(true).offer({ ...newer, force: true }, false)
+    expect(t.ui.toasts.map((toast) => toast.title)).toEqual(['APP下载失败,请检查网络！'])
+    expect(t.ui.modals.map((m) => m.showCancel)).toEqual([false, false])
+    expect(t.app.installed).toEqual(['temp://app-2.3.4.apk'])
   })
 
   it.each(['javascript:alert(1)', 'file:///sdcard/x.apk', '', 'update.apk'])(

@@ -31,7 +31,8 @@ export function isNewer(version: UpdateVersion, installedCode: number): boolean 
 export function createUpdater(parts: UpdaterParts): UpdaterApi {
   const { ui, system, app, http } = parts
 
-  async function downloadAndInstall(url: string): Promise<void> {
+  /** False after a failure, which the user has been told of. */
+  async function downloadAndInstall(url: string): Promise<boolean> {
     const view = await parts.showProgress()
     const result = await http.download({
       url,
@@ -41,11 +42,13 @@ export function createUpdater(parts: UpdaterParts): UpdaterApi {
     view.close()
     if (!result.ok || result.status !== 200) {
       ui.toast({ title: DOWNLOAD_FAILED_TEXT, icon: 'none', duration: 1500 })
-      return
+      return false
     }
     if (!(await app.installPackage(result.tempFilePath))) {
       ui.toast({ title: INSTALL_FAILED_TEXT, icon: 'none', duration: 1500 })
+      return false
     }
+    return true
   }
 
   return {
@@ -54,21 +57,28 @@ export function createUpdater(parts: UpdaterParts): UpdaterApi {
         if (manual) ui.toast({ title: LATEST_TEXT, icon: 'none' })
         return
       }
-      const answer = await ui.modal({
-        title: `发现新版本 ${version.versionName ?? ''}`.trim(),
-        content: version.versionInfo || '请升级到最新版本！',
-        confirmText: '立即更新',
-        cancelText: '稍后更新',
-        showCancel: version.updateType !== 'forcibly' && version.force !== true,
-      })
-      if (!answer.confirm) return
       const url = String(version.downloadUrl ?? '').trim()
-      if (!isWebAddress(url)) {
-        ui.toast({ title: BAD_ADDRESS_TEXT, icon: 'none' })
-        return
+      // after a failed download or installation the question stays, so that the user can try again,
+      // and a forced update is still not passed by
+      for (;;) {
+        const answer = await ui.modal({
+          title: `发现新版本 ${version.versionName ?? ''}`.trim(),
+          content: version.versionInfo || '请升级到最新版本！',
+          confirmText: '立即更新',
+          cancelText: '稍后更新',
+          showCancel: version.updateType !== 'forcibly' && version.force !== true,
+        })
+        if (!answer.confirm) return
+        if (!isWebAddress(url)) {
+          ui.toast({ title: BAD_ADDRESS_TEXT, icon: 'none' })
+          return
+        }
+        if (!parts.installsPackages) {
+          app.openURL(url)
+          return
+        }
+        if (await downloadAndInstall(url)) return
       }
-      if (parts.installsPackages) await downloadAndInstall(url)
-      else app.openURL(url)
     },
   }
 }
