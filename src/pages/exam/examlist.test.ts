@@ -206,6 +206,38 @@ describe('exam list', () => {
     expect(app.stack()).toEqual(['pages/exam/exam'])
   })
 
+  it.each([
+    {
+      what: 'the pad after the attempts are confirmed',
+      records: [exam(1)],
+      open: '立即考试',
+      shown: padShown,
+    },
+    {
+      what: 'the pad of "重新签名"',
+      records: [exam(4, { signFlag: 3 })],
+      open: '重新签名',
+      shown: padShown,
+    },
+    {
+      what: 'the information dialog',
+      records: [exam(1)],
+      open: '.exam-card__info',
+      shown: (app: TestApp) => app.page().find('.exam-dialog').isVisible(),
+    },
+  ])('the back key puts $what away and keeps the list; once it is away, it leaves the list', async (c) => {
+    const app = await openList(c.records)
+    await app.page().tap(c.open)
+    await app.settle()
+    expect(c.shown(app)).toBe(true)
+    await app.back()
+    expect(app.page().path).toBe('pages/exam/examlist')
+    expect(c.shown(app)).toBe(false)
+    expect(app.http.sent('/signTrainingOrExam')).toEqual([])
+    await app.back()
+    expect(app.stack()).toEqual(['pages/exam/exam'])
+  })
+
   it('keeps the pad open when the server refuses the signature', async () => {
     const app = await openList([exam(1)])
     app.http.on('POST', '/app/train/signTrainingOrExam', { data: { status: 0 } })

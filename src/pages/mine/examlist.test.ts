@@ -156,6 +156,25 @@ describe('my exams', () => {
     expect(app.http.sent('/findEndExamByUserId')).toHaveLength(1)
   })
 
+  it('the back key puts the pad away and keeps the list; once it is away, it leaves the list', async () => {
+    const platform = createTestPlatform()
+    platform.http.on('GET', '/examPlan/findEndExamByUserId', {
+      data: { content: finished, totalElements: 4 },
+    })
+    app = await startApp({ platform, user, route: 'pages/mine/mine' })
+    await app.runtime.navigator.api.navigateTo('pages/mine/examlist')
+    await app.settle()
+    await cards()[1].find('.exam-card__resign').trigger('click')
+    await app.settle()
+    expect(pad().exists()).toBe(true)
+    await app.back()
+    expect(app.page().path).toBe('pages/mine/examlist')
+    expect(pad().exists()).toBe(false)
+    expect(app.http.sent('/signTrainingOrExam')).toEqual([])
+    await app.back()
+    expect(app.page().path).toBe('pages/mine/mine')
+  })
+
   it('going back while the signature is being stored leaves no mask over the page below', async () => {
     const platform = createTestPlatform()
     platform.http.on('GET', '/examPlan/findEndExamByUserId', {
