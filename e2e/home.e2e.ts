@@ -105,13 +105,15 @@ test('a body styled to cover the screen stays inside the article: the back arrow
     (body) => body.date as Record<string, unknown>,
   )
   await withCover('/app/news/getIndexImgById', (body) => body)
-  const backOnTop = () =>
-    currentPage(page)
+  const backOnTop = async () => {
+    await expect(currentPage(page)).not.toHaveClass(/page--arriving/)
+    return currentPage(page)
       .locator('.nav-bar__back')
       .evaluate((el) => {
         const box = el.getBoundingClientRect()
         return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
       })
+  }
 
   await login(page)
   await closeReplyIfShown(page)
