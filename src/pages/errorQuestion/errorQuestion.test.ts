@@ -75,6 +75,22 @@ describe('error book', () => {
     expect(buttons(app)).toEqual(remove ? ['下一题', '上一题', '移除该题'] : ['下一题', '上一题'])
   })
 
+  it('the back key puts the 错误答案 dialog away and leaves the user on the question, which a tap judges again', async () => {
+    const app = await openErrorBook(JSON.stringify({ isError: 0 }))
+    await app.settle()
+    await chooseWrong(app)
+    await page(app).tap('下一题')
+    expect(dialogOpen(app)).toBe(true)
+    await app.back()
+    expect(app.page().path).toBe('pages/errorQuestion/errorQuestion')
+    expect(dialogOpen(app)).toBe(false)
+    expect(header(app)).toMatch(/^1\/3/)
+    await chooseRight(app)
+    await page(app).tap('下一题')
+    expect(app.http.sent('/removeWrongQuestionDetailByTestId')).toHaveLength(1)
+    expect(header(app)).toMatch(/^2\/3/)
+  })
+
   it('shows the loading footer until the answer arrives', async () => {
     const answer = deferred<Reply>()
     const t = createTestPlatform()

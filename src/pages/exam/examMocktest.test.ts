@@ -217,6 +217,23 @@ describe('mock test', () => {
     },
   )
 
+  it('the back key puts the 错误答案 dialog away and leaves the user on the question, which a tap judges again', async () => {
+    const app = await openMocktest()
+    await answerRight(app)
+    await page(app).tap('下一题')
+    await readFor(SETTLE_MS)
+    await page(app).tap('下一题')
+    expect(dialogOpen(app)).toBe(true)
+    await app.back()
+    expect(app.page().path).toBe('pages/exam/examMocktest')
+    expect(dialogOpen(app)).toBe(false)
+    expect(number(app)).toBe('2/25')
+    expect(page(app).find('[data-test="analysis"]').exists()).toBe(false)
+    await page(app).tap('下一题')
+    expect(savedIds(app)).toEqual([102, 102])
+    expect(dialogOpen(app)).toBe(true)
+  })
+
   it('a right answer on "上一页" loads the previous page at its first question', async () => {
     const app = await openMocktest()
     await page(app).tap('下页')
