@@ -48,6 +48,15 @@ describe('news detail page', () => {
     expect(body.find('script').exists()).toBe(false)
   })
 
+  it('pauses a playing news video when the app goes to the background', async () => {
+    const app = await openDetail(0)
+    const video = app.video.last()
+    expect(video.element).toBe(app.page().find('video').element)
+    await video.play()
+    await app.hideApp()
+    expect(video.paused).toBe(true)
+  })
+
   it('shows no video and no caption for resourceType "1"', async () => {
     const app = await openDetail(1, { data: { date: { ...item, resourceType: '1', videoPath: '' } } })
     expect(app.page().find('video').exists()).toBe(false)
