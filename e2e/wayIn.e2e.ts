@@ -63,6 +63,39 @@ test('first start: consent over the slides, "立即体验" to the login page; th
   await expect(page.getByRole('dialog', { name: '隐私协议' })).toHaveCount(0)
 })
 
+test.describe('on a phone or tablet held sideways', () => {
+  for (const viewport of [
+    { width: 812, height: 375 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height} the guide slides show their whole picture, titles included`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport)
+      await page.goto('/')
+      await page
+        .getByRole('dialog', { name: '隐私协议' })
+        .getByRole('button', { name: '同意', exact: true })
+        .tap()
+      const pictures = page.locator('.guide__picture')
+      await expect(pictures).toHaveCount(3)
+      for (const picture of await pictures.all()) {
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0)
+        // the part of the picture drawn in its frame, as the frame's object-fit lays it out
+        const whole = await picture.evaluate((img: HTMLImageElement) => {
+          const { naturalWidth: w, naturalHeight: h, clientWidth: fw, clientHeight: fh } = img
+          const fit = getComputedStyle(img).objectFit
+          const scale = fit === 'cover' ? Math.max(fw / w, fh / h) : Math.min(fw / w, fh / h)
+          return w * scale <= fw + 0.5 && h * scale <= fh + 0.5
+        })
+        expect(whole).toBe(true)
+      }
+    })
+  }
+})
+
 test('"不同意" ends the app', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('dialog', { name: '隐私协议' }).getByRole('button', { name: '不同意' }).tap()
