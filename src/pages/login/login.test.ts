@@ -74,6 +74,25 @@ describe('login page at mount', () => {
   })
 })
 
+describe('back key on a login page opened from its address', () => {
+  it.each([
+    ['slides seen, nobody logged in: the app is left, the form as typed', { guideornot: true }, undefined, 1],
+    ['slides not seen yet: back to the slides', {}, undefined, 0],
+    ['a login kept: back to the home tab', { guideornot: true }, user, 0],
+  ])('%s', async (_, storage, loggedIn, quits) => {
+    await openLogin({ storage, user: loggedIn })
+    await fill('demo01', 'typed')
+    await app.back()
+    expect(app.app.quits).toBe(quits)
+    if (quits === 1) {
+      expect(app.stack()).toEqual(['pages/index/guidePage', 'pages/login/login'])
+      expect((app.page().find('input[name="password"]').element as HTMLInputElement).value).toBe('typed')
+    } else {
+      expect(app.page().path).toBe(loggedIn ? 'pages/index/index' : 'pages/index/guidePage')
+    }
+  })
+})
+
 describe('remember box', () => {
   it('unticking removes the remembered password at once; ticking stores the current fields at once', async () => {
     await openLogin({ storage: { danger_user_name: 'demo01' }, secrets: { danger_password: 'old' } })
