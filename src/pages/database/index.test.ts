@@ -157,6 +157,15 @@ describe('materials list', () => {
     )
   })
 
+  it('puts the keyboard away when the search is confirmed, so that the list found is in sight', async () => {
+    const app = await openLibrary(library(twelve))
+    const field = app.page().find('input[type="search"]').element as HTMLInputElement
+    field.focus()
+    await search(app, '事故')
+    expect(names(app)).toEqual(['事故9', '事故10', '事故11', '事故12'])
+    expect(document.activeElement).not.toBe(field)
+  })
+
   it('pages 12 records as 10 and 2, then asks nothing more', async () => {
     const app = await openLibrary(library(twelve))
     expect(names(app)).toHaveLength(10)
