@@ -2,7 +2,7 @@ import { $danger } from '@/common/danger'
 import { platform } from '@/platform'
 import { storedUser } from '@/common/storedUser'
 import { watermarkLines } from '@/components/watermark/watermarkLines'
-import { contentEndpoint, decodeVideoData, ofPastTraining, type LessonQuery } from './lessonQuery'
+import { contentEndpoint, decodeVideoData, type LessonQuery } from './lessonQuery'
 
 /** The content record of a picture-text or document lesson. */
 export interface LessonContent {
@@ -46,8 +46,6 @@ export interface OpenedLesson {
   trainId: unknown
   statusZi: unknown
   studyFlag: unknown
-  /** A lesson of a past training: its end is reported to no one. */
-  pastTraining: boolean
   /** Watermark lines. */
   texts: string[]
   /** Why the page has nothing to show. */
@@ -62,7 +60,6 @@ export const openedLesson = (): OpenedLesson => ({
   trainId: undefined,
   statusZi: undefined,
   studyFlag: undefined,
-  pastTraining: false,
   texts: [],
   missing: '',
   failed: false,
@@ -92,7 +89,7 @@ export function openLesson(
     return undefined
   }
   const { isSelf, videoId, trainId, statusZi, studyFlag } = data
-  Object.assign(state, { isSelf, videoId, trainId, statusZi, studyFlag, pastTraining: ofPastTraining(data) })
+  Object.assign(state, { isSelf, videoId, trainId, statusZi, studyFlag })
   state.texts = watermarkLines(storedUser())
   loadContent(state, onRecord)
   return data

@@ -56,10 +56,3 @@ export function documentKind(videoPath: string[]): 'html' | 'pictures' {
   const dot = first.lastIndexOf('.')
   return dot >= 0 && first.slice(dot + 1) === 'html' ? 'html' : 'pictures'
 }
-
-/**
- * A lesson of a past training, opened from the details of 历史培训: the server takes no study records
- * for it any more. (The library sends its material's own status as `trainType`, with `studyFlag` 3.)
- */
-export const ofPastTraining = (data: Pick<LessonQuery, 'trainType' | 'studyFlag'>): boolean =>
-  String(data.trainType) === '1' && String(data.studyFlag) !== '3'

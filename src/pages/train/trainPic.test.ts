@@ -399,35 +399,6 @@ describe('picture-text lesson: completion', () => {
     expect(app.storage.has(KEY)).toBe(false)
   })
 
-  it.each([
-    {
-      opened: 'a past training (the details of 历史培训)',
-      over: { trainType: '1', studyFlag: '1' },
-      sends: 'nothing',
-    },
-    { opened: 'a current training', over: { trainType: '0', studyFlag: '1' }, sends: 'the completion' },
-    {
-      opened: 'the library, a material not yet studied',
-      over: { trainType: 1, studyFlag: 3 },
-      sends: 'the completion',
-    },
-  ])('from $opened, the end sends $sends and shows "学习已完成"', async ({ over, sends }) => {
-    const sent = sends === 'nothing' ? 0 : 1
-    const refusal = { status: 400, data: { code: 400, msg: '培训已结束，学习记录不再更新' } }
-    const app = await start({
-      content: { ...record, courseDuration: '00:00:10' },
-      completion: sent ? { data: { messageFlag: false } } : refusal,
-    })
-    const page = await openLesson(app, over)
-    await passSeconds(app, 10)
-    expect(reports(app)).toHaveLength(sent)
-    expect(app.ui.modals).toEqual([])
-    expect(app.ui.toasts).toContainEqual({ title: '学习已完成', icon: 'success', duration: 2000 })
-    expect(page.find('.study-clock__done').text()).toBe('学习已完成')
-    await leave(app)
-    expect(app.storage.has(KEY)).toBe(false)
-  })
-
   it('a stored zero counts down 3 s and sends the completion again', async () => {
     const app = await start({ storage: { [KEY]: { h: '00', i: '00', s: '00' } } })
     await openLesson(app)

@@ -27,8 +27,6 @@ export interface StudiedLesson {
   trainId: unknown
   statusZi: unknown
   studyFlag: unknown
-  /** A lesson of a past training: its end counts on the phone and is reported to no one. */
-  pastTraining?: boolean
 }
 
 export interface StudyTimerOptions {
@@ -140,15 +138,6 @@ export function useStudyTimer(options: StudyTimerOptions) {
     if (store.isStop) void nextTick(() => store.isStop && clock.value?.clearTime())
   }
 
-  /** The lesson is completed: no countdown, no idle watch, nothing kept on the phone. */
-  function accepted(answer: unknown): void {
-    lesson.statusZi = 3
-    forgetRemainder()
-    study.storageName = ''
-    stopWatch()
-    options.onAccepted?.(answer)
-  }
-
   function sendCompletion(): void {
     const user = storedUser()
     study.reportFailed = false
@@ -166,17 +155,21 @@ export function useStudyTimer(options: StudyTimerOptions) {
           studyScore: options.studyScore(),
           userVersion: platform().system.appVersion().version || 0,
         },
-        success: accepted,
+        success: (answer) => {
+          lesson.statusZi = 3
+          forgetRemainder()
+          study.storageName = ''
+          stopWatch()
+          options.onAccepted?.(answer)
+        },
       })
       .then((handled) => (study.reportFailed = !handled))
   }
 
   /** The countdown has run out: report the lesson as completed. */
   function timeEnd(): void {
+    sendCompletion()
     study.successBol = true
-    // the server refuses study records of a training that has ended
-    if (lesson.pastTraining) accepted(null)
-    else sendCompletion()
   }
 
   /** Sends a completion that was not accepted once more (the user asked). */
