@@ -131,7 +131,6 @@ describe('trainings', () => {
   it.each([
     ['a lesson of another training', { trainId: 7, videoId: 9999, flag: 2 }, 404],
     ['a training of another user', { trainId: 4, videoId: 1, flag: 2 }, 404],
-    ['a past training', { trainId: 33, videoId: 4, flag: 2 }, 400],
     ['no status', { trainId: 2, videoId: 1 }, 400],
   ])('refuses a report on %s', async (_name, body, status) => {
     const demo02 = await clientFor(server, 'demo02');
@@ -140,6 +139,19 @@ describe('trainings', () => {
         ? await demo02.post('/app/app/train/updateTrainingVideoRecord', { userId: 2, ...body })
         : await report(body);
     expect(res.statusCode).toBe(status);
+  });
+
+  it('takes a report on a lesson of a past training without recording it, and says so', async () => {
+    const records = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM study_records WHERE train_id = 33').get() as { n: number }).n;
+    const score = () => (server.ctx.db.prepare('SELECT study_score FROM users WHERE id = 1').get() as { study_score: number }).study_score;
+    const lesson = ((await details(33)).lessons as Lesson[]).find((l) => l.statusZi !== 3)!;
+    const [count, points] = [records(), score()];
+    for (const flag of [2, 3]) {
+      const res = await report({ trainId: 33, videoId: lesson.id, flag });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({ messageFlag: false, statusZi: lesson.statusZi, msg: '培训已结束，学习记录不再更新' });
+    }
+    expect([records(), score()]).toEqual([count, points]);
   });
 
   it('records materials without a training, also when the library sends its own id as trainId', async () => {

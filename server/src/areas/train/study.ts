@@ -1,6 +1,7 @@
 import type { AppContext } from '../../http/context.ts';
 import { badRequest, forbidden, notFound } from '../../http/errors.ts';
-import { assignedTraining, progressOf } from './progress.ts';
+import type { DB } from '../../db/database.ts';
+import { assignedTraining, progressOf, type TrainingRow } from './progress.ts';
 import { DEFAULT_COURSE_DURATION, durationSeconds, requiredStudyMs } from './studyTime.ts';
 
 export interface StudyReport {
@@ -23,11 +24,30 @@ export function studyMinutes(videoLength: string, courseDuration: string): numbe
 export const PLEDGE_FIRST = '请先签署培训承诺书';
 export const STUDY_TOO_SHORT = '学习时长不足，不能完成本课';
 
+export const TRAINING_ENDED = '培训已结束，学习记录不再更新';
+
+/** The answer to a report on a lesson of a training that has ended: what stands, with nothing recorded. */
+function unrecorded(db: DB, userId: number, t: TrainingRow, resourceId: number, now: number) {
+  const previous = db
+    .prepare('SELECT status FROM study_records WHERE user_id = ? AND train_id = ? AND resource_id = ?')
+    .get(userId, t.id, resourceId) as { status: number } | undefined;
+  const training = progressOf(db, userId, t, now);
+  return {
+    messageFlag: false,
+    statusZi: previous?.status ?? 1,
+    percent: training.percent,
+    statusZong: training.statusZong,
+    msg: TRAINING_ENDED,
+    message: TRAINING_ENDED,
+  };
+}
+
 /**
  * Moves the user's status of a lesson (in a training) or a material (without training, or from the library)
  * forward: not started → 2 in progress → 3 completed; never back. Completing awards the resource's points
  * and study time once. A lesson of a training is completed only after a start report and enough time since
- * the first one, and a training that asks for the pledge takes no reports before it is signed.
+ * the first one, a training that asks for the pledge takes no reports before it is signed, and one that has
+ * ended stays as it was.
  */
 export function recordStudy(ctx: AppContext, userId: number, report: StudyReport) {
   const status = report.flag ?? (report.percent === 100 ? 3 : undefined);
@@ -62,7 +82,8 @@ export function recordStudy(ctx: AppContext, userId: number, report: StudyReport
       .prepare('SELECT 1 FROM lessons l JOIN lesson_groups g ON g.id = l.group_id WHERE g.train_id = ? AND l.resource_id = ?')
       .get(t.id, resource.id);
     if (!inTraining) throw notFound('该课程不属于这项培训');
-    if (t.end_time < now) throw badRequest('培训已结束，学习记录不再更新');
+    // a past training stays as it ended: the lesson pages still report on it, and are told so
+    if (t.end_time < now) return unrecorded(db, userId, t, resource.id, now);
     const finished = progressOf(db, userId, t, now).statusZong === 3;
     if (t.pledge_required && !t.signed && !finished) throw forbidden(PLEDGE_FIRST);
     trainId = t.id;
