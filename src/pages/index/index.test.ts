@@ -166,6 +166,14 @@ describe('news and announcements', () => {
     expect(openedWith(app)).toEqual({ id: 21, newsType: 1 })
   })
 
+  it('opens a news row tapped while the strip still turns to the announcements as news', async () => {
+    const app = await openHome()
+    await app.page().tap('企业公告')
+    await app.page().tap('安全生产工作会议')
+    await app.settle()
+    expect(openedWith(app)).toEqual({ id: 11, newsType: 0 })
+  })
+
   it.each([
     { news: [], hints, empty: [true, false] },
     { news, hints: [], empty: [false, true] },
