@@ -86,6 +86,19 @@ test('a news row opens "新闻资讯", an announcement row "企业公告"', asyn
   await expect(currentPage(page).locator('video')).toHaveCount(0)
 })
 
+test('on a phone held sideways a news video fits on the screen whole, its controls included', async ({
+  page,
+}) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  await home(page).getByText('消防应急疏散演练圆满完成').tap()
+  const video = currentPage(page).locator('video')
+  await expect(video).toBeVisible()
+  await page.setViewportSize({ width: 812, height: 375 })
+  await video.scrollIntoViewIfNeeded()
+  await expect(video).toBeInViewport({ ratio: 1 })
+})
+
 test('a body styled to cover the screen stays inside the article: the back arrow still leads home', async ({
   page,
 }) => {
