@@ -135,6 +135,20 @@ describe('video lesson page', () => {
     expect(app.page().text().includes('学习结束')).toBe(shown)
   })
 
+  it.each([
+    ['no videoId', {}],
+    ['an empty videoId', { videoId: '' }],
+  ])(
+    'an address with %s says the course cannot be opened, asks nothing and offers no "学习结束"',
+    async (_n, query) => {
+      const app = await openCourse({ trainId: '5', ...query })
+      const page = app.page()
+      expect(page.find('[role="status"]').text()).toBe('无法打开此课程')
+      expect(page.text()).not.toContain('学习结束')
+      expect(app.http.requests).toEqual([])
+    },
+  )
+
   it('a type-1 web page shows only "打开详情", which opens it in the web page viewer', async () => {
     const address = `${web}/uploadFiles/lesson/doc.html`
     const app = await openCourse({ videoId: '12' }, { ...video, resourceType: '1', videoPath: address })
