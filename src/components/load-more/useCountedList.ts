@@ -1,6 +1,6 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/runtime'
-import { useMaskedLoading } from '@/common/useMaskedLoading'
+import { useOwnLoading } from '@/common/useOwnLoading'
 import { pageItems, readPage } from './pagingRules'
 
 const SETTLE_MS = 500
@@ -34,7 +34,7 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
   const failed = ref(false)
   let round = 0
   let settleTimer: ReturnType<typeof setTimeout> | undefined
-  const mask = useMaskedLoading()
+  const mask = useOwnLoading()
 
   onUnmounted(() => clearTimeout(settleTimer))
   const settleLater = () => {
