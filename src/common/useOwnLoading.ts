@@ -7,6 +7,8 @@ import { platform } from '@/platform'
  * mask nor shown 加载中 on the page below, and `gone` tells the late answer that there is no page left
  * to act on.
  */
+export type OwnLoading = ReturnType<typeof useOwnLoading>
+
 export function useOwnLoading() {
   let up = false
   let gone = false

@@ -3,6 +3,9 @@ import { startApp } from '@/testing/app'
 
 const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全管理部' }
 const newsData = encodeURIComponent(JSON.stringify({ id: 3, newsType: 0 }))
+const lesson = { isSelf: '1', videoId: 5, trainId: 2, statusZi: 2, title: '课', trainType: 0, studyFlag: 1 }
+const videoData = encodeURIComponent(JSON.stringify(lesson))
+const documentData = encodeURIComponent(JSON.stringify({ ...lesson, videoPath: ['http://x/a.png'] }))
 
 // Pages whose 加载中 is not masked: the user can go back while their request is still on its way.
 describe('a page left while its request is on its way', () => {
@@ -12,6 +15,8 @@ describe('a page left while its request is on its way', () => {
     ['pages/mine/myTrain', {}, 'GET', /selectTrainOnLineList$/],
     ['pages/mine/attendanceRecords', {}, 'POST', /selectAttence$/],
     ['pages/train/playVideo', { videoId: '5', type: '1' }, 'GET', /getVideoById\/5$/],
+    ['pages/train/trainPic', { videoData }, 'GET', /selectRemarkByVideoId/],
+    ['pages/train/tranWord', { videoData: documentData }, 'GET', /selectRemarkByVideoId/],
   ] as const)(
     '%s takes its 加载中 along, leaving none over the profile tab',
     async (path, query, method, url) => {

@@ -1,7 +1,7 @@
 import { $danger } from '@/common/danger'
-import { platform } from '@/platform'
 import { storedUser } from '@/common/storedUser'
 import { watermarkLines } from '@/components/watermark/watermarkLines'
+import type { OwnLoading } from '@/common/useOwnLoading'
 import { contentEndpoint, decodeVideoData, type LessonQuery } from './lessonQuery'
 
 /** The content record of a picture-text or document lesson. */
@@ -24,19 +24,22 @@ export function getPicMessage(
   isSelf: unknown,
   videoId: unknown,
   success: (record: LessonContent | null) => void,
+  loading: OwnLoading,
 ): Promise<boolean> {
-  platform().ui.showLoading({ title: '加载中' })
-  return $danger.allRequest<unknown>({
-    url: $danger.reqRoute[contentEndpoint(isSelf)],
-    method: 'GET',
-    data: { videoId },
-    success: (answer) => {
-      platform().ui.hideLoading()
-      success(
-        answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as LessonContent) : null,
-      )
-    },
-  })
+  loading.show('加载中', false)
+  return $danger
+    .allRequest<unknown>({
+      url: $danger.reqRoute[contentEndpoint(isSelf)],
+      method: 'GET',
+      data: { videoId },
+      success: (answer) => {
+        loading.hide()
+        success(
+          answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as LessonContent) : null,
+        )
+      },
+    })
+    .finally(loading.done)
 }
 
 /** The part of a lesson page's state that the opening query fills. */
@@ -66,12 +69,21 @@ export const openedLesson = (): OpenedLesson => ({
 })
 
 /** Asks for the lesson content of the opened lesson (again, after a failure). */
-export function loadContent(state: OpenedLesson, onRecord: (record: LessonContent) => void): void {
+export function loadContent(
+  state: OpenedLesson,
+  onRecord: (record: LessonContent) => void,
+  loading: OwnLoading,
+): void {
   state.failed = false
-  void getPicMessage(state.isSelf, state.videoId, (record) => {
-    if (record) onRecord(record)
-    else state.missing = '课程内容不存在或已删除'
-  }).then((handled) => (state.failed = !handled))
+  void getPicMessage(
+    state.isSelf,
+    state.videoId,
+    (record) => {
+      if (record) onRecord(record)
+      else state.missing = '课程内容不存在或已删除'
+    },
+    loading,
+  ).then((handled) => (state.failed = !handled))
 }
 
 /**
@@ -82,6 +94,7 @@ export function openLesson(
   state: OpenedLesson,
   videoData: string | undefined,
   onRecord: (record: LessonContent) => void,
+  loading: OwnLoading,
 ): LessonQuery | undefined {
   const data = decodeVideoData(videoData)
   if (!data) {
@@ -91,6 +104,6 @@ export function openLesson(
   const { isSelf, videoId, trainId, statusZi, studyFlag } = data
   Object.assign(state, { isSelf, videoId, trainId, statusZi, studyFlag })
   state.texts = watermarkLines(storedUser())
-  loadContent(state, onRecord)
+  loadContent(state, onRecord, loading)
   return data
 }
