@@ -149,6 +149,30 @@ describe('video lesson page', () => {
     },
   )
 
+  it.each([
+    ['a 500', { status: 500, data: { msg: '服务器错误' } }, '请求失败: 服务器错误'],
+    ['no answer', { fail: 'request:fail timeout' }, undefined],
+  ] as const)(
+    'a resource request that fails with %s shows 内容加载失败 until 重新加载 brings the course',
+    async (_n, reply, modal) => {
+      const app = await startApp({ user })
+      app.http.on('GET', /\/app\/api\/getVideoById\/\d+$/, reply)
+      await app.open('pages/webview/webview')
+      await app.runtime.navigator.api.navigateTo('pages/train/playVideo', { type: '1', videoId: '12' })
+      await app.settle()
+      if (modal) expect(app.ui.lastModal()).toBe(modal)
+      const page = app.page()
+      expect(page.find('[role="status"]').text()).toContain('内容加载失败')
+      expect(page.text()).not.toContain('学习结束')
+      app.http.on('GET', /\/app\/api\/getVideoById\/\d+$/, { data: video })
+      await page.tap('重新加载')
+      await app.settle()
+      expect(app.http.sent(`${reqRoute.getVideoById}/12`)).toHaveLength(2)
+      expect(app.page().find('video').attributes('src')).toBe(video.videoPath)
+      expect(app.page().text()).toContain('学习结束')
+    },
+  )
+
   it('a type-1 web page shows only "打开详情", which opens it in the web page viewer', async () => {
     const address = `${web}/uploadFiles/lesson/doc.html`
     const app = await openCourse({ videoId: '12' }, { ...video, resourceType: '1', videoPath: address })
