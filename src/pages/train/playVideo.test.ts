@@ -86,6 +86,30 @@ describe('video lesson page', () => {
     },
   )
 
+  it.each([
+    [
+      'an expired login answers the report at the end of playback',
+      async (app: Awaited<ReturnType<typeof openCourse>>) => {
+        app.http.on('POST', '/app/train/updateTrainingVideoRecord', { status: 401, data: '' })
+        await app.page().find('video').trigger('ended')
+      },
+      ['pages/login/login'],
+    ],
+    ['the back key', (app: Awaited<ReturnType<typeof openCourse>>) => app.back(), ['pages/webview/webview']],
+  ])(
+    'leaving while the video is full screen (%s) turns the screen upright again',
+    async (_n, leave, stack) => {
+      const app = await openCourse({ videoId: '12', trainId: '5' })
+      await app.screen.api.enterFullscreen(app.page().find('video').element as HTMLElement)
+      expect(app.screen.state.landscape).toBe(true)
+      await leave(app)
+      await app.settle()
+      expect(app.stack()).toEqual(stack)
+      expect(app.screen.state.landscape).toBe(false)
+      expect(app.screen.state.fullscreen).toBe(false)
+    },
+  )
+
   it('a second tap or the end of playback while the report is on its way sends nothing more and goes back one page', async () => {
     const app = await openCourse({ videoId: '12', trainId: '5' }, video, cameThrough)
     const answer = deferred<Reply>()
