@@ -71,13 +71,13 @@ describe('news page', () => {
     await app.open('pages/index/news', { id: '4', type: '1' })
     await app.settle()
     expect(app.ui.lastModal()).toBe('请求失败: 资讯不存在')
-    expect(app.page().find('.news__failed').text()).toContain('内容加载失败')
+    expect(app.page().find('.content-notice').text()).toContain('内容加载失败')
     app.http.on('POST', '/app/news/getIndexImgById', {
       data: { videoName: '消防安全周', remark: '', videoPath: `${web}/v.webm` },
     })
     await app.page().tap('重新加载')
     await app.settle()
     expect(app.page().find('.news__title').text()).toBe('消防安全周')
-    expect(app.page().find('.news__failed').exists()).toBe(false)
+    expect(app.page().find('.content-notice').exists()).toBe(false)
   })
 })

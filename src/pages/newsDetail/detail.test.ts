@@ -90,14 +90,14 @@ describe('news detail page', () => {
     await app.open('pages/newsDetail/detail', query)
     await app.settle()
     expect(app.ui.loading).toBe(false)
-    expect(app.page().find('.detail__missing').text()).toBe(text)
+    expect(app.page().find('.content-notice').text()).toBe(text)
   })
 
   it('offers to load again when the item could not be fetched', async () => {
     const app = await openDetail(0, { status: 500, data: { message: '服务器繁忙' } })
     expect(app.ui.lastModal()).toBe('请求失败: "服务器繁忙"')
     expect(app.ui.loading).toBe(false)
-    expect(app.page().find('.detail__missing').text()).toContain('内容加载失败')
+    expect(app.page().find('.content-notice').text()).toContain('内容加载失败')
     app.http.on('POST', /WithId$/, { data: { date: item } })
     await app.page().tap('重新加载')
     await app.settle()
