@@ -305,7 +305,7 @@ test.describe('on a 320 px wide screen', () => {
       return pen.measureText(el.placeholder).width <= room
     })
 
-  test('the password form and the feedback contact field show their hints whole, the labels on one line', async ({
+  test('the password form and the feedback contact field show their hints whole, the labels and the feedback kinds on one line', async ({
     page,
   }) => {
     await login(page)
@@ -323,6 +323,10 @@ test.describe('on a 320 px wide screen', () => {
     const contact = currentPage(page).getByPlaceholder('请留下您的联系方式(QQ、微信、手机号)')
     await expect(contact).toBeVisible()
     expect(await hintFits(contact)).toBe(true)
+    const kinds = currentPage(page).locator('.feedback__kind')
+    await expect(kinds).toHaveText(['异常反馈', '功能建议', '培训反馈'])
+    const tops = await kinds.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().top))
+    expect(new Set(tops).size, 'the three kinds on one row').toBe(1)
   })
 
   test('long training names and sign-in results wrap inside their cards; the sign-in time stays on one line', async ({
