@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import { createTestPlatform, type RecordedRequest, type Reply } from '@/platform/testing'
+import { createTestPlatform, deferred, type RecordedRequest, type Reply } from '@/platform/testing'
 import { withStandIns } from '@/testing/standIns'
 
 const registry = withStandIns(['pages/train/trainDetails'])
@@ -177,6 +177,28 @@ describe('sign-in list', () => {
     expect(app.http.sent('/app/train/sign').map((r) => r.data)).toEqual([{ trainingId: 25, userId: 7 }])
     expect(pageNums(app, endpoint)).toEqual([0, 0])
     expect(rows(app).map((r) => r.find('.list-card__name').text())).toEqual(['待签到23'])
+    expect(app.ui.loading).toBe(false)
+  })
+
+  it('going back while a sign-in is on its way takes its spinner along, and the late answer is not announced', async () => {
+    const t = createTestPlatform()
+    t.http.on('POST', endpoint, { data: [pending(23)] })
+    const app = await startApp({ platform: t, registry, route: 'pages/train/trainDetails', user })
+    await app.runtime.navigator.api.navigateTo(route)
+    await app.settle()
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/train/sign', () => answer.promise)
+    await rows(app)[0].find('button').trigger('click')
+    await app.settle()
+    expect(app.ui.loading).toBe(true)
+
+    await app.back()
+    expect(app.stack()).not.toContain(route)
+    expect(app.ui.loading).toBe(false)
+    answer.resolve({ data: { flag: true } })
+    await app.settle()
+    expect(app.ui.toasts.map((toast) => toast.title)).not.toContain('签到成功')
+    expect(app.http.sent(endpoint)).toHaveLength(1)
     expect(app.ui.loading).toBe(false)
   })
 
