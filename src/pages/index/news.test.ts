@@ -65,6 +65,15 @@ describe('news page', () => {
     expect(app.screen.state.landscape).toBe(false)
   })
 
+  it('pauses a playing video when the app goes to the background', async () => {
+    const app = await openNews({ videoPath: `${web}/v.webm` })
+    const video = app.video.last()
+    expect(video.element).toBe(app.page().find('video').element)
+    await video.play()
+    await app.hideApp()
+    expect(video.paused).toBe(true)
+  })
+
   it('offers to load again when the item could not be fetched', async () => {
     const app = await startApp({ user })
     app.http.on('POST', '/app/news/getIndexImgById', { status: 500, data: { msg: '资讯不存在' } })
