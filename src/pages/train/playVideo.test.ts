@@ -54,6 +54,15 @@ describe('video lesson page', () => {
     expect(app.screen.state.landscape).toBe(false)
   })
 
+  it('pauses a playing course video when the app goes to the background', async () => {
+    const app = await openCourse({ videoId: '12', type: '0' })
+    const player = app.video.last()
+    expect(player.element).toBe(app.page().find('video').element)
+    await player.play()
+    await app.hideApp()
+    expect(player.paused).toBe(true)
+  })
+
   it.each([
     ['a page opened for no training', {}],
     ['trainId 0', { trainId: '0' }],
