@@ -361,6 +361,21 @@ describe('opening a training', () => {
     expect(app.app.quits).toBe(1)
   })
 
+  it('the back key while the signature is on its way waits for it, and the details open once it is taken', async () => {
+    const app = await openTrain({ now: [training(6, { signText: '' })] })
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
+    await app.page().tap('[data-test="train-row"]')
+    app.wrapper.findComponent({ name: 'signature' }).vm.$emit('save', { base64: 'data:x', agree: true })
+    app.pressBack()
+    await app.settle()
+    expect(app.app.quits).toBe(0)
+    expect(app.page().find('.signature').exists()).toBe(true)
+    answer.resolve({ data: { status: 1 } })
+    await app.settle()
+    expect(details(app)?.path).toBe('pages/train/trainDetails')
+  })
+
   it('re-signs a training whatever its status, without opening it', async () => {
     const app = await openTrain({ now: [training(8, { signFlag: 3, statusZong: 3 })] })
     await app.page().tap('重新签名')
