@@ -59,3 +59,31 @@ test('the address carries the open page and its query through a reload', async (
   await expect(currentPage(page).locator('.detail__title')).toHaveText('消防应急疏散演练圆满完成')
   expect(page.url()).toBe(address)
 })
+
+test('the back key while a tapped page is still on its way keeps the tab instead of leaving the app', async ({
+  page,
+}) => {
+  await login(page, user)
+  const home = page.locator('section.page[data-page="pages/index/index"]')
+  let arrive!: () => void
+  const held = new Promise<void>((resolve) => (arrive = resolve))
+  // the materials page's code comes slowly, as over a poor network the first time
+  await page.route(/\/assets\/database-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const asked = page.waitForRequest(/\/assets\/database-[^/]*\.js$/)
+  await home.getByText('资料库', { exact: true }).tap()
+  await asked
+  await page.goBack()
+  arrive()
+  await expect(page.getByText('已退出')).toHaveCount(0)
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  await home.getByText('资料库', { exact: true }).tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/database/index')
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+  await expect(page.locator('section.page[data-page="pages/database/index"]')).toHaveCount(0)
+})

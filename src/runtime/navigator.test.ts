@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/app'
 import { fixtureRegistry, journal } from './__fixtures__/registry'
+import type { PageEntry } from './types'
 import { formatRoute, parseRoute } from './route'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
 import { getPopupWindow, setNavigationBarTitle } from './pageApi'
@@ -128,6 +130,50 @@ describe('system back key', () => {
     await app.settle()
     await app.back()
     expect(app.app.quits).toBe(1)
+  })
+})
+
+describe('the back key while a page opened from a tap still loads its code', () => {
+  let release!: () => void
+  let arrived: Promise<void>
+  const slow: PageEntry = {
+    path: 'pages/slow/slow',
+    load: () =>
+      arrived.then(() => ({
+        default: defineComponent(() => {
+          journal.push('slow:setup')
+          return () => h('p', 'slow')
+        }),
+      })),
+    style: {},
+  }
+  beforeEach(() => {
+    arrived = new Promise((resolve) => (release = resolve))
+  })
+  const registry = { ...fixtureRegistry, pages: [...fixtureRegistry.pages, slow] }
+
+  it.each([
+    { from: 'the entry page, which the back key leaves the app from', below: [] },
+    { from: 'a page opened on it', below: ['pages/one/one'] },
+  ])('drops that page and keeps $from', async ({ below }) => {
+    const app = await startApp({ registry, route: '' })
+    for (const path of below) await navigateTo(path)
+    await app.settle()
+    const opened = navigateTo('pages/slow/slow')
+    app.pressBack()
+    release()
+    await opened
+    await app.settle()
+    expect(app.app.quits).toBe(0)
+    expect(app.stack()).toEqual(['pages/start/start', ...below])
+    expect(journal).not.toContain('slow:setup')
+
+    // tapped again, it opens; and the back key acts on the page on top again
+    await navigateTo('pages/slow/slow')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/start/start', ...below, 'pages/slow/slow'])
+    await app.back()
+    expect(app.stack()).toEqual(['pages/start/start', ...below])
   })
 })
 

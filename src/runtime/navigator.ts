@@ -144,22 +144,26 @@ export function createNavigator(options: NavigatorOptions) {
 
   /** Opens on their way, by route: a second tap while the page's code still loads opens it once. */
   const opening = new Map<string, Promise<void>>()
+  /** Counts the back keys that dropped the opens on their way. */
+  let drops = 0
 
   const api: NavigationApi = {
     navigateTo: (url, query = {}) => {
       const route = formatRoute(url.replace(/^\/+/, ''), query)
       const pending = opening.get(route)
       if (pending) return pending
+      const at = drops
       const run = enqueue(async () => {
         const entry = entryOf(url)
         if (isTab(entry.path)) throw new Error(`navigateTo cannot open the tab page ${entry.path}`)
         const page = await instantiate(entry, query)
+        if (at !== drops) return
         hide(top())
         state.stack = [...state.stack, page]
         await settle()
       })
       opening.set(route, run)
-      const done = () => void opening.delete(route)
+      const done = () => void (opening.get(route) === run && opening.delete(route))
       run.then(done, done)
       return run
     },
@@ -249,6 +253,13 @@ export function createNavigator(options: NavigatorOptions) {
   function backKey(from: 'backbutton' | 'navigateBack' = 'backbutton'): void {
     const page = top()
     if (!page) return
+    // Between events an open is in `opening` only while its page code is on its way: what is left
+    // of it after the page is pushed runs without a break.
+    if (opening.size) {
+      drops++
+      opening.clear()
+      return
+    }
     const popup = page.popupWindows.find((p) => p.visible)
     if (popup && from === 'backbutton') {
       popup.visible = false
