@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { createHash } from 'node:crypto'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 
@@ -187,6 +187,23 @@ describe('login button', () => {
       clientId: 'cid-42',
       isAndroid: 'ios',
     })
+  })
+
+  it('sends the platform name even while the push service has not yet answered', async () => {
+    const platform = createTestPlatform()
+    platform.platform.push.clientInfo = () => new Promise(() => {})
+    // the launch gives up waiting for it after 3 s
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const starting = openLogin({ platform })
+    await vi.advanceTimersByTimeAsync(3000)
+    vi.useRealTimers()
+    await starting
+    app.http.on('POST', LOGIN, { status: 401, data: 'error' })
+    await fill('demo01', '123456')
+    await tick('privacy')
+    await app.page().tap('登录')
+    await app.settle()
+    expect(app.http.sent(LOGIN)[0].data).toMatchObject({ isAndroid: 'android' })
   })
 
   const earlier = { danger_user_name: 'old', danger_user_detail: { userId: 1 } }
