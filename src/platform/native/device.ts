@@ -2,6 +2,7 @@ import { CameraResultType, CameraSource } from '@capacitor/camera'
 import { Directory } from '@capacitor/filesystem'
 import type { AppApi, DownloadRequest, DownloadResult, FilesApi, LocationApi, MediaApi } from '../types'
 import type { NativePlugins } from './plugins'
+import { browserApp } from '../browser/device'
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
@@ -126,7 +127,8 @@ export function createNativeApp(
 ): AppApi {
   return {
     restart,
-    quit: () => void App.exitApp(),
+    // iOS lets no app end itself (the plugin refuses there): the app's screen goes, as in a browser
+    quit: () => void App.exitApp().catch(browserApp.quit),
     openURL(url) {
       // the system browser, outside the app's web view
       window.open(url, '_system')

@@ -167,8 +167,20 @@ describe('package installation and leaving the app', () => {
       filePath: 'file:///cache/app.apk',
       contentType: 'application/vnd.android.package-archive',
     })
-    app.quit()
+  })
+
+  it.each([
+    // Android's shell ends the app
+    ['Android', async () => {}, false],
+    // iOS's shell has no way to end it: the plugin answers that it is not implemented there
+    ['iOS', refused('not implemented on ios'), true],
+  ])('quitting on %s ends the app or leaves nothing of it on the screen', async (_, exitApp, quitScreen) => {
+    document.body.innerHTML = '<div id="app">登录</div>'
+    const App = { exitApp: vi.fn(exitApp) } as unknown as NativePlugins['App']
+    createNativeApp({ App, FileOpener: { open: vi.fn() } }, () => {}).quit()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(App.exitApp).toHaveBeenCalled()
+    expect(document.body.textContent).toBe(quitScreen ? '已退出' : '登录')
   })
 })
 
