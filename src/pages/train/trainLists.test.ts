@@ -149,6 +149,17 @@ describe('training plans', () => {
     expect(app.stack().slice(-2)).toEqual(['pages/train/trainlist1', 'pages/train/trainDetails'])
     expect(app.page().query).toEqual({ id: '23', checkStatus: '1' })
   })
+
+  it('a quick second "立即学习" on another row while the first opens opens one training only', async () => {
+    const app = await openList(PAGES.trainlist1.route, PAGES.trainlist1.endpoint, {
+      data: [plan(3), plan(23)],
+    })
+    await rows(app)[0].find('button').trigger('click')
+    await rows(app)[1].find('button').trigger('click')
+    await app.settle()
+    expect(app.stack().slice(-2)).toEqual(['pages/train/trainlist1', 'pages/train/trainDetails'])
+    expect(app.page().query).toEqual({ id: '3', checkStatus: '2' })
+  })
 })
 
 describe('sign-in list', () => {
