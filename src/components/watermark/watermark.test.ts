@@ -27,6 +27,22 @@ describe('watermark', () => {
     expect((lines[0].element as HTMLElement).style.color).toBe('#1296db')
   })
 
+  it('stays 1.5 screens wide, its text at the screen width, when the phone turns sideways', async () => {
+    const t = createTestPlatform()
+    installPlatform(t.platform)
+    const mark = mount(Watermark, { props: { texts: ['安全部'] } })
+    t.system.state.window = { width: 812, height: 375, statusBarHeight: 20 }
+    t.screen.resized()
+    await flushPromises()
+    const overlay = (mark.find('.watermark').element as HTMLElement).style
+    expect(overlay.width).toBe('1218px')
+    expect(parseFloat(overlay.fontSize)).toBeCloseTo((812 * 28) / 750)
+    expect(parseFloat((mark.find('.watermark__lines').element as HTMLElement).style.gap)).toBeCloseTo(
+      (812 * 2) / 750,
+    )
+    mark.unmount()
+  })
+
   it('scrolls with the page when it follows', () => {
     const mark = mount(Watermark, { props: { type: 'follow', height: '100%' } })
     expect((mark.find('.watermark').element as HTMLElement).style).toMatchObject({
