@@ -93,8 +93,9 @@ const shown = (app: TestApp, selector: string) => {
   const found = page(app).find(selector)
   return found.exists() && found.isVisible()
 }
-/** Confirms the submit dialog and waits for the page that follows. */
+/** Reads the submit dialog, confirms it and waits for the page that follows. */
 async function confirmSubmit(app: TestApp) {
+  await read(app)
   await page(app).tap('.submit-dialog .dialog-buttons__button--primary')
   await app.settle()
 }
@@ -239,6 +240,7 @@ describe('answering a paper', () => {
     expect(page(app).find('.exam-question__actions').text()).toContain('提交')
     await page(app).tap('.exam-question__button--primary')
     expect(page(app).find('.submit-dialog').text()).toContain('共3道未答，是否确认提交')
+    await read(app)
     await page(app).tap('在检查一遍')
     expect(shown(app, '.submit-dialog')).toBe(false)
     expect(app.http.sent('/advancePaper')).toEqual([])
@@ -298,6 +300,19 @@ describe('answering a paper', () => {
     await read(app)
     await page(app).tap('.exam-question__button--primary')
     expect(page(app).find('.submit-dialog').text()).toContain('共3道未答，是否确认提交')
+  })
+
+  it('a double tap on "提交" opens the submit dialog and leaves it to be answered once it was read', async () => {
+    const app = await paperOnScreen({ questions: paper(1, ['0']) })
+    // the dialog's own "提交" stands where the second tap of the double tap lands
+    await page(app).tap('.exam-question__button--primary')
+    await wait(app, 150)
+    await page(app).tap('.submit-dialog .dialog-buttons__button--primary')
+    expect(app.http.sent('/advancePaper')).toEqual([])
+    expect(shown(app, '.submit-dialog')).toBe(true)
+    await confirmSubmit(app)
+    expect(app.http.sent('/advancePaper')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/exam/examGrade'])
   })
 
   it('reads "是否确认提交" alone when every question is answered', async () => {

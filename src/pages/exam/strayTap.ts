@@ -3,7 +3,8 @@ import { chosenCodes, type ExamQuestion } from './answerRules'
 /** The forward ("下一题", "下一页") or the back button ("上一题", "上一页") of a practised question. */
 export type Direction = 'next' | 'last'
 
-const SETTLE_MS = 400
+/** How long after a tap its double's second tap may still follow. */
+export const SETTLE_MS = 400
 
 /**
  * The second tap of a double tap on a button lands on the same button of the question that the
