@@ -56,12 +56,15 @@ let relaunching = false
 /** Counts the 401 relaunches, so that a request can tell whether one came after it was sent. */
 let relaunches = 0
 
+/** The count of relaunches so far, to hand to `relaunchAtLogin` later. */
+export const loginRelaunches = (): number => relaunches
+
 /**
  * `sentAfter` is the count of relaunches when the request went out. A request from before the
  * last relaunch belongs to pages that are gone: its 401 would only empty the login form the user
  * may be typing in, or end a login made since.
  */
-function relaunchAtLogin(sentAfter: number): void {
+export function relaunchAtLogin(sentAfter: number): void {
   if (relaunching || sentAfter !== relaunches) return
   relaunching = true
   relaunches++

@@ -91,6 +91,30 @@ describe('password change', () => {
     expect(app.stack()).toEqual(['pages/login/login'])
   })
 
+  it('left while "修改成功" shows, the login page opens once and keeps what is typed there', async () => {
+    vi.useFakeTimers()
+    const platform = createTestPlatform()
+    platform.http.on('POST', '/app/user/updatePassword', { data: 1 })
+    platform.http.on('POST', '/app/user/detileInfo', { data: { userName: '刘洋' } })
+    app = await startApp({ platform, user, route: 'pages/mine/mine' })
+    await app.settle()
+    await app.page().tap('修改密码')
+    await app.settle()
+    await fill('old-pass', 'new-pass-1', 'new-pass-1')
+    await submit()
+    await vi.advanceTimersByTimeAsync(500)
+    // the server has ended every login of the account: the profile tab's next request is refused
+    app.http.on('POST', '/app/user/detileInfo', { status: 401, data: '' })
+    await app.back()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/login/login'])
+    await app.page().type('input[name="username"]', 'demo03')
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/login/login'])
+    expect((app.page().find('input[name="username"]').element as HTMLInputElement).value).toBe('demo03')
+  })
+
   it.each([
     [2, '修改失败，请确认旧密码是否输入正确！'],
     [3, '修改失败，请输入新密码和旧密码之后再进行修改！'],
