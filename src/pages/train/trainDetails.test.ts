@@ -241,6 +241,31 @@ describe('video lessons', () => {
     expect(detailFetches(app)).toBe(3)
   })
 
+  it.each([
+    ['"课程观看完成"', () => {}, '课程观看完成'],
+    [
+      'a refused report',
+      (app: TestApp) =>
+        app.http.on('POST', '/updateTrainingVideoRecord', { status: 500, data: { message: '学习时长不足' } }),
+      '请求失败: "学习时长不足"',
+    ],
+  ])(
+    'a video watched full screen to its end leaves full screen, so that %s is in sight',
+    async (_n, cut, said) => {
+      const app = await openDetails()
+      const player = await openVideo(app, '课程11')
+      await player.play()
+      player.loaded(95)
+      await app.page().tap('[data-test="fullscreen"]')
+      expect(app.screen.state.fullscreen).toBe(true)
+      cut(app)
+      player.end()
+      await app.settle()
+      expect(app.screen.state.fullscreen).toBe(false)
+      expect([app.ui.lastToast(), app.ui.lastModal()]).toContain(said)
+    },
+  )
+
   describe.each([
     {
       failure: 'is refused',
