@@ -9,6 +9,9 @@ export function dialogName(name: string): DialogOptions {
 
 /** One modal dialog, answered by its confirm or cancel button. */
 export function ask(options: ModalOptions): Promise<ModalResult> {
+  // Drawn over the page, the question would lie under whatever is full screen (a playing video),
+  // unseen, and the back key waits for its answer: full screen is left first.
+  if (document.fullscreenElement) void document.exitFullscreen().catch(() => {})
   return showDialog({
     // Vant names the dialog by an id made of its text, which points nowhere; the label names it.
     ...dialogName(options.title || options.content),

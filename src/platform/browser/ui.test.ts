@@ -26,6 +26,21 @@ describe('browser modals', () => {
   })
 })
 
+describe('browser modals over full screen', () => {
+  it('leaves full screen before it asks, so that the question is in sight', async () => {
+    const exitFullscreen = vi.fn(() => Promise.resolve())
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.body })
+    Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: exitFullscreen })
+    const answer = createBrowserUi().modal({ content: '请求失败: 服务器繁忙', showCancel: false })
+    await shows('请求失败: 服务器繁忙')
+    expect(exitFullscreen).toHaveBeenCalledOnce()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await answer
+    delete (document as { fullscreenElement?: unknown }).fullscreenElement
+    delete (document as { exitFullscreen?: unknown }).exitFullscreen
+  })
+})
+
 describe('browser modal names', () => {
   it.each([
     [{ title: '提示', content: '确定退出吗？' }, '提示'],
