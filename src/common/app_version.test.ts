@@ -76,6 +76,19 @@ describe('getVersion', () => {
     expect(t.http.requests[0].headers.Authorization).toBeUndefined()
   })
 
+  it.each([
+    [{ lines: ['修复问题'] }, ''],
+    [['修复问题'], ''],
+    [null, ''],
+    [234, '234'],
+  ])('hands a note %j on as the text %j', async (note, versionInfo) => {
+    t.http.on('GET', '/uploadFiles/app/app_update_version.json', {
+      data: { Android: { ...manifest.Android, note } },
+    })
+    await getVersion()
+    expect(t.updater.offers[0].version.versionInfo).toBe(versionInfo)
+  })
+
   it('toasts "检测更新错误" without an answer and offers nothing', async () => {
     t.http.on('GET', '/app_update_version.json', { fail: 'request:fail timeout' })
     await getVersion(true)

@@ -48,11 +48,15 @@ export function recordFor(manifest: unknown, platformName: string): ManifestReco
   return asRecord(platformName === 'android' ? m?.Android : m?.iOS)
 }
 
+/** The record's note as text; a note of another kind (a list, a record) is no text to show. */
+export const noteText = (record: ManifestRecord): string =>
+  typeof record.note === 'string' || typeof record.note === 'number' ? String(record.note) : ''
+
 export function versionRecord(record: ManifestRecord): UpdateVersion {
   return {
     versionCode: record.versionCode ?? '',
     versionName: record.version ?? '',
-    versionInfo: record.note ?? '',
+    versionInfo: noteText(record),
     downloadUrl: record.url ?? '',
     updateType: record.updateType,
     force: record.force === true,

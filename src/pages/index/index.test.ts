@@ -531,6 +531,11 @@ describe('update check', () => {
     it.each([
       { extra: { force: true }, content: '修复问题', shown: ['立即更新'] },
       { extra: { note: '' }, content: '请升级到最新版本！', shown: ['稍后更新', '立即更新'] },
+      {
+        extra: { note: { text: '修复问题' } },
+        content: '请升级到最新版本！',
+        shown: ['稍后更新', '立即更新'],
+      },
     ])('with $extra shows $shown', async ({ extra, content, shown }) => {
       const app = await showUpgrade(manifest('2.3.4', extra))
       expect(windowOf(app).find('.upgrade__text').text()).toBe(content)
