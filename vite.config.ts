@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { readFileSync, realpathSync } from 'node:fs'
+import { join } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -16,7 +17,9 @@ const svgIcons = fileURLToPath(new URL('./src/static/icons/vant-icons.css', impo
 
 /** The Vant widgets the guide page shows. */
 const FIRST_PAGE_WIDGETS = ['button', 'popup']
-const vantFile = (path: string) => fileURLToPath(new URL(`./node_modules/vant/es/${path}`, import.meta.url))
+// Module ids are real paths: a node_modules that is a link (a second working tree) must resolve to them too.
+const vantRoot = realpathSync(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)))
+const vantFile = (path: string) => join(vantRoot, path)
 const isVant = (id: string) => /node_modules[\\/]@?vant[\\/]/.test(id) || id === svgIcons
 
 interface ModuleGraph {
@@ -118,6 +121,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',
+    // Every WebView the app runs in but iOS before 17 knows modulepreload; there the chunks still load,
+    // only when imported rather than ahead. The polyfill would cost the first page 0.25 KB.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
     manifest: true,
     rolldownOptions: {
