@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import UniPopup from '@/components/uni-popup/uniPopup.vue'
+import { SETTLE_MS } from '@/components/uni-popup/settling'
 import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 import { formatRoute } from '@/runtime/route'
 import { startApp, type TestApp } from '@/testing/app'
@@ -56,6 +57,11 @@ const chooseWrong = async (app: TestApp) => {
   await app.settle()
 }
 const onExamTab = (app: TestApp) => app.runtime.navigator.top()?.path === 'pages/exam/exam'
+/** The user reads the wrong answer dialog, then taps one of its buttons. */
+async function answerDialog(app: TestApp, button: string) {
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
+  await page(app).tap(button)
+}
 
 describe('error book', () => {
   it.each([
@@ -139,7 +145,7 @@ describe('error book', () => {
     expect(
       app.http.requests.map((r) => r.path).filter((p) => !p.endsWith('/findWrongDetailByUserId')),
     ).toEqual([])
-    await page(app).tap('确定')
+    await answerDialog(app, '确定')
     expect(dialogOpen(app)).toBe(false)
     expect(header(app)).toBe('1/3 公 单选')
     expect(page(app).find('[data-test="analysis"]').text()).toBe('正确答案：A答案解析:解析1')
@@ -153,7 +159,7 @@ describe('error book', () => {
     const app = await openErrorBook('{}', [wrongQuestion(1)])
     await act(app)
     await page(app).tap('下一题')
-    if (dialog) await page(app).tap(dialog)
+    if (dialog) await answerDialog(app, dialog)
     if (dialog === '确定') {
       expect(onExamTab(app)).toBe(false)
       await page(app).tap('下一题')
@@ -199,7 +205,7 @@ describe('error book', () => {
       await act(app)
       if (dialog) {
         await page(app).tap('下一题')
-        await page(app).tap(dialog)
+        await answerDialog(app, dialog)
       }
       await page(app).tap('下一题')
       await page(app).tap('下一题')

@@ -65,6 +65,11 @@ const savedIds = (app: TestApp) =>
 const SETTLE_MS = 400
 /** The user looks at the question on screen. */
 const readFor = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** The user reads the wrong answer dialog, then taps one of its buttons. */
+async function answerDialog(app: TestApp, button: '确定' | '取消') {
+  await readFor(SETTLE_MS)
+  await page(app).tap(button)
+}
 
 /** Chooses the right options of the question on screen. */
 async function answerRight(app: TestApp) {
@@ -123,7 +128,7 @@ describe('mock test', () => {
     expect(dialog(app).text()).toContain('是否查看错题解析')
     expect(number(app)).toBe('1/25')
 
-    await page(app).tap('确定')
+    await answerDialog(app, '确定')
     expect(dialogOpen(app)).toBe(false)
     expect(number(app)).toBe('1/25')
     expect(page(app).find('[data-test="analysis"]').text()).toBe('正确答案：A答案解析:解析1')
@@ -134,6 +139,22 @@ describe('mock test', () => {
     expect(savedIds(app)).toEqual([101])
     expect(page(app).find('[data-test="analysis"]').exists()).toBe(false)
   })
+
+  it.each(['取消', '确定'])(
+    'a double tap on "下一题" after a wrong answer leaves "错误答案" open for the user, whose "%s" then counts',
+    async (button) => {
+      const app = await openMocktest()
+      // the second tap lands on the dialog that the first one opened
+      await page(app).tap('下一题')
+      await page(app).tap(button)
+      expect(dialogOpen(app)).toBe(true)
+      expect(number(app)).toBe('1/25')
+      await answerDialog(app, button as '确定' | '取消')
+      expect(dialogOpen(app)).toBe(false)
+      expect(number(app)).toBe(button === '取消' ? '2/25' : '1/25')
+      expect(savedIds(app)).toEqual([101])
+    },
+  )
 
   it.each([
     { what: '"下一题" in the middle', from: 3, button: 0, to: '4/25' },
@@ -150,7 +171,7 @@ describe('mock test', () => {
     await page(app).findAll('[data-test="option"]')[3].trigger('click')
     await page(app).tap(buttons(app)[button])
     expect(savedIds(app)).toEqual([100 + from])
-    await page(app).tap('取消')
+    await answerDialog(app, '取消')
     await app.settle()
     expect(dialogOpen(app)).toBe(false)
     expect(number(app)).toBe(to)
@@ -165,7 +186,7 @@ describe('mock test', () => {
     await page(app).scroll(400)
     await readFor(SETTLE_MS)
     await page(app).tap('下一页')
-    await page(app).tap('确定')
+    await answerDialog(app, '确定')
     expect(number(app)).toBe('10/25')
     expect(scrolledTo(app)).toBe(400)
     await page(app).tap('下一页')
@@ -179,13 +200,14 @@ describe('mock test', () => {
     const cancel = page(app)
       .findAll('.dialog-buttons__button')
       .find((b) => b.text() === '取消')!
+    await readFor(SETTLE_MS)
     await cancel.trigger('click')
     await cancel.trigger('click')
     await app.settle()
     expect(number(app)).toBe('2/25')
     await page(app).tap('下一题')
     expect(dialogOpen(app)).toBe(true)
-    await page(app).tap('取消')
+    await answerDialog(app, '取消')
     expect(number(app)).toBe('3/25')
   })
 
@@ -261,7 +283,7 @@ describe('mock test', () => {
     for (let round = 0; round < 2; round++) {
       // Question 2 with nothing chosen: "上一题" is wrong, "取消" goes back, a right answer returns.
       await page(app).tap('上一题')
-      await page(app).tap('取消')
+      await answerDialog(app, '取消')
       expect(number(app)).toBe('1/25')
       await page(app).tap('下一题')
     }

@@ -1,10 +1,8 @@
+import { SETTLE_MS } from '@/components/uni-popup/settling'
 import { chosenCodes, type ExamQuestion } from './answerRules'
 
 /** The forward ("下一题", "下一页") or the back button ("上一题", "上一页") of a practised question. */
 export type Direction = 'next' | 'last'
-
-/** How long after a tap its double's second tap may still follow. */
-export const SETTLE_MS = 400
 
 /**
  * The second tap of a double tap on a button lands on the same button of the question that the
