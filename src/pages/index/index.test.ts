@@ -125,6 +125,30 @@ describe('banners', () => {
     expect(openedWith(app)).toEqual({ id: 31, newsType: 1 })
   })
 
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, data: { message: '服务器繁忙' } }],
+    ['no answer', { fail: 'timeout' }],
+  ])('after %s shows the placeholder at first, and keeps the banners it had later', async (_, failure) => {
+    const { createTestPlatform } = await import('@/platform/testing')
+    const t = createTestPlatform()
+    t.http.on('POST', '/app/news/getIndexImg', failure)
+    const app = await startApp({ platform: t, route: 'pages/index/index', user })
+    await app.settle()
+    expect(app.page().findAll('[data-test="banner-placeholder"]')).toHaveLength(1)
+    await app.page().tap('[data-test="banner-placeholder"]')
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/index/index'])
+
+    t.http.on('POST', '/app/news/getIndexImg', { data: banners })
+    await app.hideApp()
+    await app.showApp()
+    t.http.on('POST', '/app/news/getIndexImg', failure)
+    await app.hideApp()
+    await app.showApp()
+    expect(app.page().findAll('[data-test="banner"]')).toHaveLength(2)
+    expect(app.page().findAll('[data-test="banner-placeholder"]')).toHaveLength(0)
+  })
+
   it('shows the placeholder without banners, and it opens nothing', async () => {
     const app = await openHome({ banners: [] })
     expect(app.page().findAll('[data-test="banner"]')).toHaveLength(0)
