@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { emptyTab, registry } from '@/pages'
 import { startApp, type TestApp } from '@/testing/app'
+import { SETTLE_MS } from '@/components/uni-popup/settling'
 
 // The first page test of a file would otherwise pay for compiling the pages.
 beforeAll(() => Promise.all([import('./exam.vue')]), 30_000)
@@ -47,7 +48,10 @@ const dialogShown = (app: TestApp) => {
   const found = app.page().find('.category-dialog')
   return found.exists() && found.isVisible()
 }
+/** The user reads the open dialog before answering it. */
+const read = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
 async function confirm(app: TestApp) {
+  await read()
   await app.page().tap('.category-dialog .dialog-buttons__button--primary')
   await app.settle()
 }
@@ -137,8 +141,29 @@ describe('exam center', () => {
   it('"取消" closes a dialog', async () => {
     const app = await openCenter()
     await app.page().tap('[data-test="entry-错题本"]')
+    await read()
     await app.page().tap('取消')
     expect(dialogShown(app)).toBe(false)
+  })
+
+  it.each([
+    ['模拟考试', 'pages/exam/examMocktest'],
+    ['错题本', 'pages/errorQuestion/errorQuestion'],
+  ])('a double tap on %s opens its dialog, whose "确定" then counts only once read', async (entry, path) => {
+    const app = await openCenter()
+    app.http.on(
+      'POST',
+      /\/app\/exam\/(analogy\/findTestDetailsBySelects|wrongBook\/)/,
+      () => new Promise(() => {}),
+    )
+    // the second tap lands on the dialog that the first one opened
+    await app.page().tap(`[data-test="entry-${entry}"]`)
+    await app.page().tap('.category-dialog .dialog-buttons__button--primary')
+    await app.settle()
+    expect(app.page().path).toBe('pages/exam/exam')
+    expect(dialogShown(app)).toBe(true)
+    await confirm(app)
+    expect(app.page().path).toBe(path)
   })
 
   it.each([
