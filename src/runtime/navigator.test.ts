@@ -316,10 +316,17 @@ describe('frame', () => {
     expect(journal).toContain('over:load {}')
     const popup = () => app.page().find('[data-popup-window="over"]').element as HTMLElement
     expect(popup().style.display).toBe('none')
-    getPopupWindow('over').show('slide-in-bottom', 250)
+    getPopupWindow('over').show('slide-in-top', 250)
     await app.settle()
     expect(popup().style.display).toBe('')
     expect(getPopupWindow('over').visible).toBe(true)
+    // it comes down from the top, and leaves towards the bottom
+    expect(popup().style.getPropertyValue('--popup-window-off')).toBe('translateY(-100%)')
+    getPopupWindow('over').hide('slide-out-bottom', 250)
+    await app.settle()
+    expect(popup().style.getPropertyValue('--popup-window-off')).toBe('translateY(100%)')
+    getPopupWindow('over').show('slide-in-bottom', 250)
+    await app.settle()
     await app.back()
     expect(getPopupWindow('over').visible).toBe(false)
     expect(app.page().path).toBe('pages/host/host')
