@@ -99,6 +99,11 @@ async function confirmSubmit(app: TestApp) {
   await page(app).tap('.submit-dialog .dialog-buttons__button--primary')
   await app.settle()
 }
+/** Opens the answer sheet and looks at it before tapping a number. */
+async function openSheet(app: TestApp) {
+  await page(app).tap('.paper__sheet')
+  await read(app)
+}
 const scrolledTo = (app: TestApp) => (page(app).find('.page__scroll').element as HTMLElement).scrollTop
 const looks = (app: TestApp) =>
   page(app)
@@ -204,7 +209,7 @@ describe('answering a paper', () => {
     expect(page(app).find('.exam-question__head').text()).toContain('2/4')
     await page(app).tap('上一题')
     expect(page(app).find('.exam-question__head').text()).toContain('1/4')
-    await page(app).tap('.paper__sheet')
+    await openSheet(app)
     await page(app).tap('.answer-sheet__number:nth-child(3)')
     expect(page(app).find('.exam-question__head').text()).toContain('3/4')
   })
@@ -215,7 +220,7 @@ describe('answering a paper', () => {
     [
       'the answer sheet',
       async (app: TestApp) => {
-        await page(app).tap('.paper__sheet')
+        await openSheet(app)
         await page(app).tap('.answer-sheet__number:nth-child(4)')
       },
       '4/4',
@@ -328,7 +333,7 @@ describe('answering a paper', () => {
     const app = await paperOnScreen({ questions: paper(3, ['0', '1', '1']) })
     await page(app).tap('.exam-question__button--primary')
     await tapOption(app, '选项A')
-    await page(app).tap('.paper__sheet')
+    await openSheet(app)
     await page(app).tap('.answer-sheet__number:nth-child(3)')
     await page(app).tap('.exam-question__button--primary')
     await confirmSubmit(app)
@@ -365,7 +370,7 @@ describe('the answer sheet', () => {
     await tapOption(app, '选项A')
     await page(app).tap('.exam-question__button--primary')
     await tapOption(app, '选项D')
-    await page(app).tap('.paper__sheet')
+    await openSheet(app)
     expect(looks(app).slice(0, 3)).toEqual(['answered', 'current', 'unanswered'])
     await page(app).tap('.answer-sheet__number:nth-child(6)')
     expect(page(app).find('.exam-question__head').text()).toContain('6/8')
@@ -384,6 +389,18 @@ describe('the answer sheet', () => {
     expect(shown(app, '.answer-sheet')).toBe(false)
   })
 
+  it('a double tap on its button opens the sheet and takes the user nowhere; a number tapped then counts', async () => {
+    const app = await paperOnScreen({ questions: paper(12, ['0']) })
+    // the second tap lands on the number that the rising sheet brings under the finger
+    await page(app).tap('.paper__sheet')
+    await page(app).tap('.answer-sheet__number:nth-child(12)')
+    expect(page(app).find('.exam-question__head').text()).toContain('1/12')
+    expect(shown(app, '.answer-sheet')).toBe(true)
+    await read(app)
+    await page(app).tap('.answer-sheet__number:nth-child(12)')
+    expect(page(app).find('.exam-question__head').text()).toContain('12/12')
+  })
+
   it('on a long paper draws the rows in view first and every number right after', async () => {
     const app = await paperOnScreen({ questions: paper(200) })
     await page(app).tap('.paper__sheet')
@@ -392,6 +409,7 @@ describe('the answer sheet', () => {
     expect(looks(app).length).toBeLessThan(200)
     await wait(app, 50)
     expect(looks(app)).toHaveLength(200)
+    await read(app)
     await page(app).tap('.answer-sheet__number:nth-child(200)')
     expect(page(app).find('.exam-question__head').text()).toContain('200/200')
   })
@@ -413,7 +431,7 @@ describe('leaving and coming back', () => {
     expect(chosen(app)).toEqual([false, false, true, false])
     await page(app).tap('.exam-question__button--primary')
     expect(chosen(app)).toEqual([true, false, false, true])
-    await page(app).tap('.paper__sheet')
+    await openSheet(app)
     expect(looks(app)).toEqual(['answered', 'current', 'unanswered', 'unanswered'])
   })
 
