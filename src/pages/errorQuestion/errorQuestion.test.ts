@@ -232,6 +232,7 @@ describe('error book', () => {
     expect(app.ui.loading).toBe(true)
     await app.back()
     expect(app.ui.loading).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
     await page(app).tap('[data-test="entry-在线考试"]')
     await app.settle()
     answer.resolve({ data: { flag: true } })

@@ -32,10 +32,15 @@ const categories = [
   { subject: 'XFAQ', subjectName: '消防安全' },
 ]
 
+/** The user reads what has just come up before answering it. */
+const read = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
+
 async function openCenter(org: unknown = orgData, courses: unknown = categories): Promise<TestApp> {
   const app = await startApp({ route: 'pages/exam/exam', user, registry: withOpened })
   app.http.on('POST', '/exam/analogy/findOrgByUserId', { data: org })
   app.http.on('POST', '/exam/analogy/findCourseByOrg', { data: courses })
+  // the user looks at the screen that has just come up before tapping on it
+  await read()
   return app
 }
 
@@ -48,8 +53,6 @@ const dialogShown = (app: TestApp) => {
   const found = app.page().find('.category-dialog')
   return found.exists() && found.isVisible()
 }
-/** The user reads the open dialog before answering it. */
-const read = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
 async function confirm(app: TestApp) {
   await read()
   await app.page().tap('.category-dialog .dialog-buttons__button--primary')
@@ -137,6 +140,25 @@ describe('exam center', () => {
       expect(app.app.quits).toBe(1)
     },
   )
+
+  it('shown by a tap on another page, it lets the second tap of a double tap open nothing', async () => {
+    const app = await openCenter()
+    app.http.on('GET', '/examPlan/findExamByUserId', () => new Promise(() => {}))
+    await app.runtime.navigator.api.navigateTo('pages/errorQuestion/errorQuestion', { paramData: '{}' })
+    await app.settle()
+    // the error book's last "下一题" switches to the exam center under the finger
+    await app.runtime.navigator.api.switchTab('pages/exam/exam')
+    await app.settle()
+    await app.page().tap('[data-test="entry-错题本"]')
+    await app.page().tap('[data-test="entry-在线考试"]')
+    await app.settle()
+    expect(dialogShown(app)).toBe(false)
+    expect(app.stack()).toEqual(['pages/exam/exam'])
+    await read()
+    await app.page().tap('[data-test="entry-在线考试"]')
+    await app.settle()
+    expect(app.page().path).toBe('pages/exam/examlist')
+  })
 
   it('"取消" closes a dialog', async () => {
     const app = await openCenter()
