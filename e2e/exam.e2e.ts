@@ -310,3 +310,38 @@ test.describe('on a 320 px wide screen', () => {
     ).toEqual({ sideways: false, outside: 0 })
   })
 })
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 812, height: 375 },
+]) {
+  test.describe(`on a ${viewport.width} × ${viewport.height} screen`, () => {
+    test.use({ viewport })
+
+    test('the answer sheet draws its numbers as round buttons big enough for a finger', async ({ page }) => {
+      await login(page, demo13)
+      await openRoute(page, 'pages/exam/examlist?flag=1')
+      await page.reload()
+      await list(page)
+        .locator('[data-test="exam-card"]')
+        .first()
+        .getByRole('button', { name: '立即练习' })
+        .tap()
+      await paper(page).getByRole('button', { name: '答题卡' }).tap()
+      const numbers = page.locator('.answer-sheet:visible .answer-sheet__number')
+      await expect(numbers.first()).toBeVisible()
+      await shot(page, `exam-sheet-${viewport.width}`)
+      const boxes = await numbers.evaluateAll((els) =>
+        els.map((el) => {
+          const { width, height } = el.getBoundingClientRect()
+          return { width, height }
+        }),
+      )
+      expect(boxes.length).toBeGreaterThan(0)
+      for (const box of boxes) {
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+        expect(box.width / box.height).toBeLessThan(1.25)
+      }
+    })
+  })
+}
