@@ -366,3 +366,32 @@ test.describe('on a 320 px wide screen', () => {
     expect(await inside(row.locator('.attendance__result'), '.attendance__list')).toBe(true)
   })
 })
+
+test.describe('on a turned phone', () => {
+  test.use({ viewport: { width: 812, height: 375 } })
+
+  test('the organisation dialog with long paths keeps 关闭 on the screen and scrolls the paths', async ({
+    page,
+  }) => {
+    const path =
+      '鸿鹄化工有限公司/生产运行部/安全环保质量监督管理中心/第三生产运行车间/危险化学品仓储管理班组'
+    await page.route('**/app/user/detileInfo*', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      Object.assign(body.data ?? body, { orgStr: path, stationStr: path, professionStr: path })
+      await route.fulfill({ response, json: body })
+    })
+    await login(page)
+    await openMine(page)
+    await mineTab(page).getByRole('button', { name: '组织信息' }).tap()
+    const organ = page.getByRole('dialog', { name: '组织信息' })
+    await expect(organ.getByText(path)).toHaveCount(3)
+    const close = organ.getByRole('button', { name: '关闭' })
+    await expect(close).toBeVisible()
+    const box = (await close.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(0)
+    expect(box.y + box.height).toBeLessThanOrEqual(375)
+    await close.tap()
+    await expect(organ).toBeHidden()
+  })
+})
