@@ -49,6 +49,7 @@ async function openMyExams(reply: Reply = { data: { content: finished, totalElem
 const cards = () => app.page().findAll('[data-test="exam-card"]')
 const footer = () => app.page().find('.load-more')
 const pad = () => app.page().find('.signature')
+const emptyPicture = () => app.page().find('[data-test="empty-picture"]')
 
 async function sign() {
   const canvas = pad().find('canvas').element
@@ -66,9 +67,10 @@ async function sign() {
 }
 
 describe('my exams', () => {
-  it('shows "加载中" while waiting and "无数据" after an empty answer', async () => {
+  it('shows "加载中" while waiting and "无数据" under the empty picture after an empty answer', async () => {
     await openMyExams({ data: { content: [], totalElements: 0 } })
     expect(footer().text()).toBe('无数据')
+    expect(emptyPicture().exists()).toBe(true)
     expect(cards()).toEqual([])
     expect(app.http.sent('/findEndExamByUserId').map((r) => r.query)).toEqual([{ userId: '1' }])
   })
@@ -80,6 +82,7 @@ describe('my exams', () => {
     await openMyExams(failure)
     expect(footer().attributes('data-status')).toBe('more')
     expect(footer().text()).toBe('列表加载失败，点击重新加载')
+    expect(emptyPicture().exists()).toBe(false)
     app.http.on('GET', '/examPlan/findEndExamByUserId', { data: { content: finished } })
     await app.page().tap('.load-more')
     await app.settle()
@@ -91,6 +94,7 @@ describe('my exams', () => {
   it('shows one card per exam with the name cut at 12 characters, its figures and a re-sign button where needed', async () => {
     await openMyExams()
     expect(footer().exists()).toBe(false)
+    expect(emptyPicture().exists()).toBe(false)
     expect(cards().map((c) => c.find('.exam-card__name').text())).toEqual([
       '消防安全复训考试',
       '危险化学品安全管理考试（...',
