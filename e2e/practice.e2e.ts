@@ -145,9 +145,25 @@ test('in the error book a right answer moves on and the question shows under "�
   await expect(currentPage(page)).toContainText(first.testName)
   await page.screenshot({ path: test.info().outputPath('errorbook-right.png') })
 
-  await button(page, '移除该题').tap()
+  // The second tap of a double tap lands where the question's 确定 comes up (with short options it
+  // lies under 移除该题): it answers nothing, the question is there to be read.
   const modal = page.locator('.van-dialog:visible')
+  await button(page, '移除该题').tap()
+  const confirmBox = (await modal.getByRole('button', { name: '确定' }).boundingBox())!
+  await modal.getByRole('button', { name: '取消' }).tap()
+  await expect(modal).toHaveCount(0)
+  const deletions: string[] = []
+  page.on(
+    'request',
+    (r) => void (r.url().includes('/deleteWrongQuestionDetailByTestId') && deletions.push(r.url())),
+  )
+  await button(page, '移除该题').tap({ noWaitAfter: true })
+  await page.waitForTimeout(150)
+  await page.touchscreen.tap(confirmBox.x + confirmBox.width / 2, confirmBox.y + confirmBox.height / 2)
   await expect(modal).toContainText('是否确定移除该题？')
+  await page.waitForTimeout(500)
+  await expect(modal).toHaveCount(1)
+  expect(deletions).toEqual([])
   const deleted = page.waitForResponse(isCall('/wrongBook/deleteWrongQuestionDetailByTestId'))
   await modal.getByRole('button', { name: '确定' }).tap()
   expect((await deleted).status()).toBe(200)

@@ -1,5 +1,6 @@
 import { showDialog, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style/index'
+import './dialogSettling.css'
 import type { ModalOptions, ModalResult } from '../types'
 
 /** Attributes that pass through the dialog to its popup element. */
@@ -7,8 +8,16 @@ export function dialogName(name: string): DialogOptions {
   return { 'aria-label': name } as DialogOptions
 }
 
+/**
+ * How long a new dialog takes no answer: the second tap of a double tap on what opened it lands where
+ * the dialog's buttons now are (its 确定 may remove a question), before the user has read it. The
+ * stylesheet lets such taps through to the dialog's body for as long.
+ */
+const SETTLE_MS = 400
+
 /** One modal dialog, answered by its confirm or cancel button. */
 export function ask(options: ModalOptions): Promise<ModalResult> {
+  const shownAt = performance.now()
   // Drawn over the page, the question would lie under whatever is full screen (a playing video),
   // unseen, and the back key waits for its answer: full screen is left first.
   if (document.fullscreenElement) void document.exitFullscreen().catch(() => {})
@@ -25,6 +34,8 @@ export function ask(options: ModalOptions): Promise<ModalResult> {
     // Closed by the browser's back button it would answer nobody, and the dialogs queued behind it
     // would never show; it stays until one of its buttons answers it.
     closeOnPopstate: false,
+    className: 'app-dialog',
+    beforeClose: () => performance.now() - shownAt >= SETTLE_MS,
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),

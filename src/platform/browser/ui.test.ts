@@ -10,19 +10,41 @@ const visibleDialogText = () =>
 const shows = (text: string) =>
   vi.waitFor(() => expect(visibleDialogText()).toEqual([text]), { timeout: 10_000 })
 
+/** Taps a button of the dialog on screen once it takes answers, as a user who has read it. */
+async function tapOnceSettled(button: 'confirm' | 'cancel') {
+  await new Promise((done) => setTimeout(done, 400))
+  document.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+}
+
 describe('browser modals', () => {
   it('shows a second modal only after the first is answered, and answers both', async () => {
     const ui = createBrowserUi()
     const first = ui.modal({ content: '第一个', showCancel: false })
     const second = ui.modal({ content: '第二个' })
     await shows('第一个')
-    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await tapOnceSettled('confirm')
     expect(await first).toEqual({ confirm: true, cancel: false })
     expect(ui.asking()).toBe(true)
     await shows('第二个')
-    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await tapOnceSettled('cancel')
     expect(await second).toEqual({ confirm: false, cancel: true })
     expect(ui.asking()).toBe(false)
+  })
+})
+
+describe('browser modals just shown', () => {
+  it('take no answer from the second tap of the double tap that opened them', async () => {
+    const ui = createBrowserUi()
+    let answer: unknown
+    const asked = ui.modal({ title: '提示', content: '是否确定移除该题？' }).then((a) => (answer = a))
+    await shows('是否确定移除该题？')
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await new Promise((done) => setTimeout(done, 50))
+    expect(answer).toBeUndefined()
+    expect(visibleDialogText()).toEqual(['是否确定移除该题？'])
+    await tapOnceSettled('cancel')
+    await asked
+    expect(answer).toEqual({ confirm: false, cancel: true })
   })
 })
 
@@ -34,7 +56,7 @@ describe('browser modals over full screen', () => {
     const answer = createBrowserUi().modal({ content: '请求失败: 服务器繁忙', showCancel: false })
     await shows('请求失败: 服务器繁忙')
     expect(exitFullscreen).toHaveBeenCalledOnce()
-    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await tapOnceSettled('confirm')
     await answer
     delete (document as { fullscreenElement?: unknown }).fullscreenElement
     delete (document as { exitFullscreen?: unknown }).exitFullscreen
@@ -52,7 +74,7 @@ describe('browser modal names', () => {
       (d) => d.style.display !== 'none',
     )
     expect(dialog?.getAttribute('aria-label')).toBe(name)
-    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await tapOnceSettled('confirm')
     await answer
   })
 })
