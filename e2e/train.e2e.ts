@@ -115,3 +115,23 @@ test('on a 320 px screen long category names keep the grid at four entries a row
   }
   await page.screenshot({ path: 'test-results/train-narrow-categories.png' })
 })
+
+test('an empty list shows its picture, 无数据 and 重新加载 on one centred line', async ({ page }) => {
+  await page.route('**/app/train/selectTrainingListNow', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    await route.fulfill({ response, json: { ...body, content: [], totalElements: 0 } })
+  })
+  await login(page)
+  await closeReplyIfShown(page)
+  await page.locator('.tab-bar').getByText('培训', { exact: true }).tap()
+  const empty = center(page).locator('.train-list__empty').first()
+  await expect(empty).toContainText('无数据')
+  const middle = async (part: string) => {
+    const box = (await empty.locator(part).boundingBox())!
+    return box.y + box.height / 2
+  }
+  const text = await middle('p')
+  expect(Math.abs((await middle('img')) - text)).toBeLessThanOrEqual(3)
+  expect(Math.abs((await middle('button')) - text)).toBeLessThanOrEqual(3)
+})
