@@ -31,9 +31,13 @@ export async function feedbackRoutes(app: FastifyInstance) {
       const { problemType, remake, contact } = request.body;
       if (!remake.trim()) throw badRequest('请填写反馈内容！');
       if (!contact.trim()) throw badRequest('请填写联系方式！');
+      // the same item sent again (its answer lost, a second tap, another phone) is taken once while unanswered
       db.prepare(
-        'INSERT INTO problems (user_id, problem_type, remake, contact, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(request.user.id, problemType, remake.trim(), contact.trim(), now());
+        `INSERT INTO problems (user_id, problem_type, remake, contact, created_at)
+         SELECT @userId, @problemType, @remake, @contact, @at
+          WHERE NOT EXISTS (SELECT 1 FROM problems WHERE user_id = @userId AND problem_type = @problemType
+                              AND remake = @remake AND contact = @contact AND fremake IS NULL)`,
+      ).run({ userId: request.user.id, problemType, remake: remake.trim(), contact: contact.trim(), at: now() });
       return reply.type('text/plain; charset=utf-8').send('OK');
     },
   );
