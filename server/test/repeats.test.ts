@@ -39,3 +39,22 @@ describe('feedback sent again', () => {
     expect(items()).toHaveLength(2);
   });
 });
+
+describe('on-site sign-in sent again', () => {
+  it('answers a repeat after the training has ended as the first sign-in, and still refuses a first one', async () => {
+    const endOf = (id: number) => (server.ctx.db.prepare('SELECT end_time FROM trainings WHERE id = ?').get(id) as { end_time: number }).end_time;
+    // the clock moves weeks ahead: each step logs in again, as a token lasts 72 hours
+    server.setNow(endOf(23) - 60_000);
+    c = await clientFor(server);
+    const first = await c.post('/app/app/train/sign', { userId: 1, trainId: 23 });
+    expect(first.statusCode).toBe(200);
+    server.setNow(endOf(23) + 60_000);
+    const again = await c.post('/app/app/train/sign', { userId: 1, trainingId: 23 });
+    expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+    server.setNow(endOf(25) + 60_000);
+    c = await clientFor(server);
+    const late = await c.post('/app/app/train/sign', { userId: 1, trainId: 25 });
+    expect([late.statusCode, late.json().msg]).toEqual([400, '培训已结束，不能签到']);
+    expect(server.ctx.db.prepare('SELECT train_id FROM sign_ins WHERE user_id = 1 AND train_id IN (23, 25)').all()).toEqual([{ train_id: 23 }]);
+  });
+});

@@ -154,7 +154,8 @@ export async function trainRoutes(app: FastifyInstance) {
       if (!t) throw notFound('培训不存在或未分配给您');
       if (t.online !== '2') throw badRequest('线上培训无需签到，请在培训中心学习');
       const now = ctx.now();
-      if (now > t.end_time) throw badRequest('培训已结束，不能签到');
+      // a sign-in sent again after the end (its answer lost) is answered as the first was
+      if (now > t.end_time && !t.signed_in_at) throw badRequest('培训已结束，不能签到');
       if (!t.signed_in_at) {
         db.prepare('INSERT INTO sign_ins (train_id, user_id, signed_at) VALUES (?, ?, ?)').run(t.id, request.user.id, now);
       }
