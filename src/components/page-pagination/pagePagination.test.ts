@@ -103,4 +103,18 @@ describe('pagination bar', () => {
     await button(bar, '关闭').trigger('click')
     expect(bar.find('input').exists()).toBe(false)
   })
+
+  it("the keyboard's go key jumps as 跳转 does", async () => {
+    const bar = mountBar({ currentPage: 2 })
+    await button(bar, '跳页').trigger('click')
+    const field = bar.find('input')
+    expect(field.attributes('enterkeyhint')).toBe('go')
+    await field.setValue('12')
+    await field.trigger('keydown', { key: 'Enter' })
+    expect(t.ui.toasts.at(-1)).toEqual({ title: '页码大于总页数', icon: 'none' })
+    await field.setValue('4')
+    await field.trigger('keydown', { key: 'Enter' })
+    expect(bar.emitted('change')).toEqual([[4, 'jumpPage']])
+    expect(bar.find('input').exists()).toBe(false)
+  })
 })
