@@ -74,6 +74,40 @@ describe('login page at mount', () => {
   })
 })
 
+describe('phone keyboard', () => {
+  it('leaves the account and a shown password as typed, and its enter key moves on, then logs in once', async () => {
+    const page = await openLogin()
+    const field = (name: string) => page.find(`input[name="${name}"]`)
+    await page.tap('[aria-label="显示密码"]')
+    for (const [name, key] of [
+      ['username', 'next'],
+      ['password', 'go'],
+    ]) {
+      expect(field(name).attributes()).toMatchObject({
+        autocapitalize: 'off',
+        autocorrect: 'off',
+        spellcheck: 'false',
+        enterkeyhint: key,
+      })
+    }
+    let release!: (reply: Reply) => void
+    app.http.on('POST', LOGIN, () => new Promise<Reply>((resolve) => (release = resolve)))
+    await tick('privacy')
+    await fill('demo01', '123456')
+    ;(field('username').element as HTMLInputElement).focus()
+    await field('username').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(field('password').element)
+    expect(app.http.sent(LOGIN)).toHaveLength(0)
+    await field('password').trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(app.http.sent(LOGIN)).toHaveLength(0)
+    await field('password').trigger('keydown', { key: 'Enter' })
+    expect(app.http.sent(LOGIN)).toHaveLength(1)
+    release({ status: 401, data: 'error' })
+    await app.settle()
+    expect(app.ui.lastToast()).toBe('密码错误,或用户不存在!')
+  })
+})
+
 describe('back key on a login page opened from its address', () => {
   it.each([
     ['slides seen, nobody logged in: the app is left, the form as typed', { guideornot: true }, undefined, 1],
