@@ -52,6 +52,39 @@ describe('password change', () => {
     expect(app.page().find('input[name="passWordOld"]').attributes('type')).toBe('text')
   })
 
+  it('keeps a shown password as typed, offers the saved one only for the old field, and enter moves on, then submits once', async () => {
+    let release!: (reply: Reply) => void
+    await openModify(() => new Promise<Reply>((resolve) => (release = resolve)))
+    for (const eye of app.page().findAll('.modify__eye')) await eye.trigger('click')
+    const inputs = app.page().findAll('input')
+    expect(
+      inputs.map((i) => [
+        i.attributes('autocomplete'),
+        i.attributes('autocapitalize'),
+        i.attributes('autocorrect'),
+        i.attributes('spellcheck'),
+        i.attributes('enterkeyhint'),
+      ]),
+    ).toEqual([
+      ['current-password', 'off', 'off', 'false', 'next'],
+      ['new-password', 'off', 'off', 'false', 'next'],
+      ['new-password', 'off', 'off', 'false', 'done'],
+    ])
+    await fill('old-pass', 'abcdef', 'abcdef')
+    for (const [i, field] of inputs.slice(0, 2).entries()) {
+      await field.trigger('keydown', { key: 'Enter' })
+      expect(document.activeElement).toBe(inputs[i + 1].element)
+    }
+    expect(app.http.sent('/updatePassword')).toEqual([])
+    await inputs[2].trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(app.http.sent('/updatePassword')).toEqual([])
+    await inputs[2].trigger('keydown', { key: 'Enter' })
+    await inputs[2].trigger('keydown', { key: 'Enter' })
+    expect(app.http.sent('/updatePassword')).toHaveLength(1)
+    release({ data: 0 })
+    await app.settle()
+  })
+
   it.each([
     ['', '', '', '原密码不能为空！'],
     ['old-pass', '', '', '新密码不能为空！'],
