@@ -58,6 +58,30 @@ describe('feedback page', () => {
     expect(app.stack()).toEqual(['pages/index/index', 'pages/feedback/feedback'])
   })
 
+  it("leaves a contact id as typed, and the keyboard's send key in the contact field sends once", async () => {
+    const app = await startApp({ route: 'pages/feedback/feedback', user })
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/Problem/addProblem', () => answer.promise)
+    const contact = app.page().find('.feedback__contact input')
+    expect(contact.attributes()).toMatchObject({
+      autocapitalize: 'off',
+      autocorrect: 'off',
+      spellcheck: 'false',
+      enterkeyhint: 'send',
+    })
+    await fill(app, '视频卡住', 'wxid_abc')
+    await contact.trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(app.http.sent('/addProblem')).toEqual([])
+    await contact.trigger('keydown', { key: 'Enter' })
+    await contact.trigger('keydown', { key: 'Enter' })
+    expect(app.http.sent('/addProblem').map((r) => r.data)).toEqual([
+      { userId: 7, problemType: 1, remake: '视频卡住', contact: 'wxid_abc' },
+    ])
+    answer.resolve({ data: 'OK' })
+    await app.settle()
+    expect(app.ui.lastToast()).toBe('反馈成功!')
+  })
+
   it('keeps everything when the answer is not "OK"', async () => {
     const app = await openFeedback({ flag: false })
     await app.page().tap('功能建议')
