@@ -53,6 +53,21 @@ describe('registration form', () => {
     expect(app.http.requests).toEqual([])
   })
 
+  it('lets the phone fill in the name, mobile number and company, but nothing into the ID number', async () => {
+    const page = await openRegister()
+    await pickKind('承包商施工人员')
+    const hints = ['idNumber', 'userName', 'phoneNumber', 'companyName'].map((name) => {
+      const field = page.find(`input[name="${name}"]`)
+      return [name, field.attributes('autocomplete'), field.attributes('type')]
+    })
+    expect(hints).toEqual([
+      ['idNumber', 'off', 'text'],
+      ['userName', 'name', 'text'],
+      ['phoneNumber', 'tel', 'tel'],
+      ['companyName', 'organization', 'text'],
+    ])
+  })
+
   it('the back key with the kind picker open closes the picker and keeps the form', async () => {
     const page = await openRegister()
     await fill({ idNumber: person.idNumber, userName: person.userName })
