@@ -149,7 +149,20 @@ test('a periodic practice from the home tab starts at once and ends with "您已
   await card(page, '每周安全练习：岗位操作').getByRole('button', { name: '立即练习' }).tap()
   await expect(paper(page).locator('.exam-question__head')).toContainText('1/5')
   await expect(modal(page)).toHaveCount(0)
-  for (let k = 0; k < 4; k++) {
+  // as a screen reader meets it: radio buttons under the question, an answer sheet that tells each number's state
+  const options = paper(page).getByRole('radiogroup', { name: '火警电话是（ ）。' })
+  await options.getByRole('radio', { name: /119$/ }).tap()
+  await expect(options.getByRole('radio', { name: /119$/ })).toBeChecked()
+  await expect(options.getByRole('radio', { checked: false })).toHaveCount(3)
+  await paper(page).getByRole('button', { name: '下一题' }).tap()
+  await paper(page).getByRole('button', { name: '答题卡' }).tap()
+  const sheet = page.getByRole('dialog', { name: '答题卡' })
+  await expect(sheet.getByRole('button', { name: '1', exact: true })).toHaveAccessibleDescription('已答')
+  await expect(sheet.getByRole('button', { name: '2', exact: true })).toHaveAttribute('aria-current', 'step')
+  await expect(sheet.getByRole('button', { name: '3', exact: true })).toHaveAccessibleDescription('未答')
+  await sheet.getByRole('button', { name: '收起答题卡' }).tap()
+  await expect(sheet).toHaveCount(0)
+  for (let k = 1; k < 4; k++) {
     await paper(page).locator('.exam-question__option').first().tap()
     await paper(page).getByRole('button', { name: '下一题' }).tap()
   }

@@ -177,6 +177,32 @@ describe('mock test', () => {
     expect(number(app)).toBe(to)
   })
 
+  it.each([
+    { kind: 'single choice', n: 1, group: 'radiogroup', role: 'radio', taps: [1, 2], checked: [2] },
+    { kind: 'multiple choice', n: 3, group: 'group', role: 'checkbox', taps: [0, 2], checked: [0, 2] },
+  ])(
+    'a screen reader meets the options of a $kind as a $group of $role options named by the question, with their checked state',
+    async ({ n, group, role, taps, checked }) => {
+      const app = await openMocktest()
+      for (let k = 1; k < n; k++) {
+        await answerRight(app)
+        await page(app).tap('下一题')
+      }
+      const options = page(app).findAll('[data-test="option"]')
+      for (const o of taps) await options[o].trigger('click')
+      await app.settle()
+      const list = page(app).find('.exam-question__options')
+      expect(list.attributes('role')).toBe(group)
+      const label = list.attributes('aria-labelledby') ?? ''
+      expect(label).not.toBe('')
+      expect(page(app).find(`[id="${label}"]`).text()).toBe(`第${n}题`)
+      expect(options.map((o) => o.attributes('role'))).toEqual([role, role, role, role])
+      expect(options.map((o) => o.attributes('aria-checked'))).toEqual(
+        [0, 1, 2, 3].map((o) => String(checked.includes(o))),
+      )
+    },
+  )
+
   it('shows the next page from its beginning, and a revealed answer where the user is', async () => {
     const app = await openMocktest()
     for (let n = 1; n < 10; n++) {
