@@ -89,6 +89,10 @@ test('a teacher is rated three stars on each criterion for 60 points, and the ra
   await expect(criteria).toHaveCount(4)
   for (let i = 0; i < 4; i++) await criteria.nth(i).locator('.van-rate__item').nth(2).tap()
   await expect(rating(page).locator('[data-test="points"]')).toHaveText(['6分', '18分', '24分', '12分'])
+  for (const name of ['教师形象', '授课效果', '课程内容', '教材准备'])
+    await expect(
+      rating(page).getByRole('radiogroup', { name }).getByRole('radio', { checked: true }),
+    ).toHaveCount(3)
   await expect(rating(page).locator('[data-test="total"]')).toHaveText('总分：60分')
   await rating(page).locator('textarea').fill('讲解细致')
 
