@@ -11,6 +11,8 @@ export function showMessage(options: ToastOptions): void {
     duration: options.duration ?? 1500,
     forbidClick: options.mask ?? false,
     wordBreak: 'break-word',
+    // Read out by screen readers instead of being met as an unnamed dialog.
+    ...{ role: 'status' },
   })
 }
 

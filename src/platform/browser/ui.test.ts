@@ -137,6 +137,20 @@ describe('browser toasts before their code has arrived', () => {
   })
 })
 
+describe('browser toasts for screen readers', () => {
+  it('are a status that is read out, not a dialog', async () => {
+    const ui = createBrowserUi()
+    ui.toast({ title: '保存成功' })
+    await vi.waitFor(() => expect(visibleToastText()).toEqual(['保存成功']), { timeout: 10_000 })
+    const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
+      (t) => t.style.display !== 'none',
+    )
+    expect(toast?.getAttribute('role')).toBe('status')
+    ui.hideToast()
+    await vi.waitFor(() => expect(visibleToastText()).toEqual([]))
+  })
+})
+
 describe('browser toasts without the toast code', () => {
   it('tells the text plainly, and the drawn toast takes its place once the code can be loaded', async () => {
     vi.resetModules()
