@@ -39,6 +39,9 @@ test('an exam: attempts, pledge, answers kept through leaving and a reload, subm
   await expect(modal(page)).toContainText('您目前剩余3次考试机会')
   await modal(page).getByRole('button', { name: '确定' }).tap()
   await expect(page.locator('.signature__title')).toHaveText('请签字确认考试')
+  const pad = page.getByRole('dialog', { name: '请签字确认考试' })
+  await expect(pad).toHaveAttribute('aria-modal', 'true')
+  await expect(pad.getByRole('img', { name: '请签字确认考试' })).toBeVisible()
   await signOnPad(page)
 
   await expect(paper(page).locator('.exam-question__head')).toContainText('1/20')
