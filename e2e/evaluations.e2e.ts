@@ -60,6 +60,16 @@ test('the questionnaire is filled, saved, and shown again on reopening', async (
   await details(page).getByRole('button', { name: '课程评价' }).tap()
   const q = (no: number) => questionnaire(page).locator(`[data-question="${no}"]`)
   await expect(q(2).getByRole('radio', { name: '适合能用上' })).toBeChecked()
+  await expect(
+    questionnaire(page)
+      .getByRole('radiogroup', { name: '二、培训内容是否适合您的需求?' })
+      .getByRole('radio', { checked: true }),
+  ).toHaveText('适合能用上')
+  await expect(
+    questionnaire(page)
+      .getByRole('group', { name: '七、参加此次培训的收获有(可多选)' })
+      .getByRole('checkbox', { checked: true }),
+  ).toHaveText(['获得了适用的新知识', '理顺了过去工作中的一些模糊概念'])
   await expect(q(7).getByRole('checkbox', { name: '获得了适用的新知识' })).toBeChecked()
   await expect(q(7).getByRole('checkbox', { name: '获得了新的观念' })).not.toBeChecked()
   await expect(q(7).getByRole('checkbox', { name: '理顺了过去工作中的一些模糊概念' })).toBeChecked()
