@@ -407,6 +407,14 @@ describe('course video player: full screen', () => {
     expect(entries.map((e) => e.text())).toEqual(['0.5x', '0.8x', '1.0x', '1.25x', '1.5x'])
     const marked = () => entries.filter((e) => e.classes('video-menu__entry--on')).map((e) => e.text())
     expect(marked()).toEqual(['1.0x'])
+    // and told to screen readers
+    expect(entries.map((e) => e.attributes('aria-current'))).toEqual([
+      undefined,
+      undefined,
+      'true',
+      undefined,
+      undefined,
+    ])
     expect((entries[2].element as HTMLElement).style.color).toBe('#c93756')
     await entries[4].trigger('click')
     expect(video.rate).toBe(1.5)
