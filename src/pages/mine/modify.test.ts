@@ -53,6 +53,7 @@ describe('password change', () => {
   })
 
   it('keeps a shown password as typed, offers the saved one only for the old field, and enter moves on, then submits once', async () => {
+    vi.useFakeTimers()
     let release!: (reply: Reply) => void
     await openModify(() => new Promise<Reply>((resolve) => (release = resolve)))
     for (const eye of app.page().findAll('.modify__eye')) await eye.trigger('click')
@@ -83,6 +84,8 @@ describe('password change', () => {
     expect(app.http.sent('/updatePassword')).toHaveLength(1)
     release({ data: 0 })
     await app.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(app.ui.toasts).toEqual([{ title: '修改失败，请稍后重试', icon: 'none', duration: 2000 }])
   })
 
   it.each([
