@@ -282,6 +282,34 @@ describe('training center', () => {
     expect(height()).toBe('380px')
   })
 
+  it('says "无数据" only once the list came back empty, not while it is on its way', async () => {
+    const t = createTestPlatform()
+    const held: ((r: Reply) => void)[] = []
+    const hold = () => {
+      const wait = deferred<Reply>()
+      held.push(wait.resolve)
+      return wait.promise
+    }
+    t.http.on('POST', '/app/train/selectTrainClassList', hold)
+    t.http.on('POST', '/app/train/selectTrainingListNow', hold)
+    const app = await startApp({ platform: t, registry, route: 'pages/train/train', user })
+    await app.settle()
+    const notice = () => app.page().find('.train-list__empty').exists()
+    // on the first showing and on coming back: the categories, then the list, are on their way
+    for (const list of [[], [training(1)]]) {
+      expect(notice()).toBe(false)
+      held.shift()!({ data: categories })
+      await app.settle()
+      expect(notice()).toBe(false)
+      held.shift()!({ data: { content: list, totalElements: list.length } })
+      await app.settle()
+      expect(notice()).toBe(list.length === 0)
+      await app.hideApp()
+      await app.showApp()
+    }
+    expect(notice()).toBe(false)
+  })
+
   it('shows "无数据" with "重新加载" for an empty list', async () => {
     const app = await openTrain({ now: [] })
     expect(app.page().find('.train-list__empty').text()).toContain('无数据')
