@@ -80,6 +80,11 @@ export async function buildWebApp(ctx: AppContext, options: AppOptions = {}): Pr
   // JSON answers (and the site page) go out compressed for clients that accept it; pictures and
   // videos are already compressed and pass through as they are.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
+  // A part of a file (206) goes out as it is: its Content-Range counts the bytes of the file itself, and a
+  // compressed slice would not be those bytes. Runs before the compression of the route.
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.statusCode === 206) request.headers['x-no-compression'] = '1';
+  });
 
   // An empty JSON body counts as an empty record (the app posts "no fields" that way too).
   const defaultJson = app.getDefaultJsonParser('error', 'error');
