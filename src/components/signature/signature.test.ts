@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, deferred, type TestPlatform } from '@/platform/testing'
 import Signature from './signature.vue'
 import { fittedArea } from './padChecks'
 
@@ -225,6 +225,26 @@ describe('signature pad', () => {
     expect(pad.find('canvas').exists()).toBe(true)
     pad.unmount()
   })
+
+  it.each(['取消', '清除', 'closing'])(
+    'a drawing put away by %s while its picture is being made is not sent',
+    async (how) => {
+      const { pad, stroke, tap } = await openPad({ isTreaty: false })
+      const picture = deferred<string>()
+      vi.spyOn(t.platform.graphics, 'exportJpeg').mockReturnValue(picture.promise)
+      stroke([
+        [1, 1],
+        [2, 2],
+      ])
+      await tap('确认')
+      if (how === 'closing') await pad.setProps({ show: false })
+      else await tap(how)
+      picture.resolve('data:image/jpeg;base64,/9j/LATE')
+      await flushPromises()
+      expect(pad.emitted('save')).toBeUndefined()
+      pad.unmount()
+    },
+  )
 
   it('dims the title bar while open, and removes its views with the pad', async () => {
     vi.useFakeTimers()
