@@ -310,6 +310,26 @@ describe('training center', () => {
     expect(notice()).toBe(false)
   })
 
+  it('says "无数据" with "重新加载" when the categories fail on coming back, the list left behind dropped', async () => {
+    const t = createTestPlatform()
+    const lists: ((r: Reply) => void)[] = []
+    t.http.on('POST', '/app/train/selectTrainClassList', { data: categories })
+    t.http.on('POST', '/app/train/selectTrainingListNow', () => {
+      const wait = deferred<Reply>()
+      lists.push(wait.resolve)
+      return wait.promise
+    })
+    const app = await startApp({ platform: t, registry, route: 'pages/train/train', user })
+    await app.settle()
+    await app.hideApp()
+    app.http.on('POST', '/app/train/selectTrainClassList', { status: 500, data: { message: 'down' } })
+    await app.showApp()
+    lists[0]({ data: { content: [training(1)], totalElements: 1 } })
+    await app.settle()
+    expect(names(app)).toEqual([])
+    expect(app.page().find('.train-list__empty').text()).toContain('重新加载')
+  })
+
   it('shows "无数据" with "重新加载" for an empty list', async () => {
     const app = await openTrain({ now: [] })
     expect(app.page().find('.train-list__empty').text()).toContain('无数据')
