@@ -66,6 +66,16 @@ describe('exam question review', () => {
     },
   )
 
+  it('letters each option as the right answer and the own answer name them', async () => {
+    await openReview()
+    const lines = (i: number) => {
+      const options = sections()[i].findAll('.review__line')
+      return options.map((o) => o.text())
+    }
+    expect(lines(0)).toEqual(['A.119', 'B.110'])
+    expect(lines(1)).toEqual(['A.切断电源', 'B.用水扑救'])
+  })
+
   it('folds and unfolds a section by its title; a fold holds when the app comes back to the front', async () => {
     await openReview()
     const title = (i: number) => sections()[i].find('.van-collapse-item__title')
