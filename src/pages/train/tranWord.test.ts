@@ -104,6 +104,23 @@ describe('document lesson: what it shows', () => {
     expect(app.ui.previews).toEqual([{ urls: pages, current: 1 }])
   })
 
+  it('a page picture that does not load says so in its place, and "重新加载" asks for it again', async () => {
+    const app = await openDocument()
+    const shown = () =>
+      app
+        .page()
+        .findAll('img.document__page')
+        .map((img) => img.attributes('src'))
+    await app.page().findAll('img.document__page')[1].trigger('error')
+    expect(shown()).toEqual([pages[0], pages[2]])
+    const broken = app.page().find('.document__page--broken')
+    expect(broken.text()).toContain('第2页加载失败')
+    expect(app.page().find('.document__pages').element.children[1]).toBe(broken.element)
+    await broken.find('button').trigger('click')
+    expect(shown()).toEqual(pages)
+    expect(app.page().text()).not.toContain('加载失败')
+  })
+
   it('the back key closes the viewer and keeps the lesson; once closed, it leaves the lesson', async () => {
     const app = await openDocument({}, undefined, { below: ['pages/webview/webview'] })
     await app.page().findAll('.document__page')[2].trigger('click')
