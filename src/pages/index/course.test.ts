@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { createTestPlatform, type RecordedRequest, type Reply } from '@/platform/testing'
 import { withStandIns } from '@/testing/standIns'
+import { NO_PICTURE } from '@/common/missingPicture'
 
 const registry = withStandIns(['pages/train/playVideo'])
 const user = { userId: 7, loginName: 'demo01', userName: '张伟' }
@@ -42,6 +43,12 @@ describe('course recommendation', () => {
     )
     expect(rows(app)).toHaveLength(3)
     expect(footer(app)).toBe('noMore')
+  })
+
+  it('leaves a blank picture frame where a course picture cannot be loaded', async () => {
+    const app = await openCourses({ data: { content: [course(1), course(2)], totalPages: 1 } })
+    await rows(app)[0].find('img').trigger('error')
+    expect(rows(app).map((r) => r.find('img').attributes('src'))).toEqual([NO_PICTURE, 'http://web/c2.png'])
   })
 
   it('ends at "noMore" for a search without a match', async () => {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { reqRoute } from '@/common/reqRoute'
 import { version } from '@/common/app_version'
+import { NO_PICTURE } from '@/common/missingPicture'
+import bannerDefault from '@/static/img/home/banner-default.svg'
 import { decodeNewsData } from '@/pages/newsDetail/newsRecord'
 import UniPopup from '@/components/uni-popup/uniPopup.vue'
 import type { Reply } from '@/platform/testing'
@@ -147,6 +149,23 @@ describe('banners', () => {
     await app.showApp()
     expect(app.page().findAll('[data-test="banner"]')).toHaveLength(2)
     expect(app.page().findAll('[data-test="banner-placeholder"]')).toHaveLength(0)
+  })
+
+  it('shows the default banner picture, and a blank news picture frame, for pictures the server cannot give', async () => {
+    const app = await openHome()
+    const banner = () => app.page().findAll('[data-test="banner"] img')[1]
+    const newsPicture = () => app.page().findAll('[data-panel="0"] .news-row__picture')[0]
+    await banner().trigger('error')
+    await newsPicture().trigger('error')
+    expect(banner().attributes('src')).toBe(bannerDefault)
+    expect(newsPicture().attributes('src')).toBe(NO_PICTURE)
+    expect(app.page().findAll('[data-test="banner"] img')[0].attributes('src')).toBe(
+      `${reqRoute.image_url}/uploadFiles/banner/b1.jpg`,
+    )
+    // the banner still opens its announcement
+    await app.page().tap('[data-test="banner"]:nth-child(2)')
+    await app.settle()
+    expect(openedWith(app)).toEqual({ id: 32, newsType: 1 })
   })
 
   it('shows the placeholder without banners, and it opens nothing', async () => {

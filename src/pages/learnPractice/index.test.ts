@@ -3,6 +3,7 @@ import { startApp, type TestApp } from '@/testing/app'
 import { createTestPlatform, deferred, type RecordedRequest, type Reply } from '@/platform/testing'
 import { withStandIns } from '@/testing/standIns'
 import { reqRoute } from '@/common/reqRoute'
+import { NO_PICTURE } from '@/common/missingPicture'
 
 const registry = withStandIns(['pages/index/index', 'pages/train/trainDetails'])
 const user = { userId: 7, loginName: 'demo01', userName: '张伟' }
@@ -51,6 +52,20 @@ describe('periodic learning', () => {
     expect(app.http.sent(LIST).map((r) => r.data)).toEqual([{ userId: 7, pageNum: 1, pageSize: 10 }])
     expect(app.ui.loadingShown).toBe(1)
     expect(rows(app)[0].find('img').attributes('src')).toBe(`${reqRoute.image_url}/uploadFiles/banner/t1.png`)
+  })
+
+  it('leaves a blank picture frame where a banner cannot be loaded', async () => {
+    const app = await openPeriodic(served(twentyFive))
+    await rows(app)[1].find('img').trigger('error')
+    expect(
+      rows(app)
+        .map((r) => r.find('img').attributes('src'))
+        .slice(0, 3),
+    ).toEqual([
+      `${reqRoute.image_url}/uploadFiles/banner/t1.png`,
+      NO_PICTURE,
+      `${reqRoute.image_url}/uploadFiles/banner/t3.png`,
+    ])
   })
 
   it('pages 25 trainings as 10, 10 and 5, then asks nothing more', async () => {
