@@ -454,6 +454,22 @@ describe('video lessons', () => {
     expect(app.video.last().element.getAttribute('src')).toBe('https://cdn.example.com/22.mp4')
   })
 
+  it('keeps the place to resume from when another video is chosen before the first could go there', async () => {
+    const app = await openDetails()
+    app.platform.storage.set('demo01_4_11_1', { videoTimetoBegin: 125 })
+    let answer: (result: { confirm: boolean; cancel: boolean }) => void = () => {}
+    app.ui.answerModal = () => new Promise((resolve) => (answer = resolve))
+    const first = await openVideo(app, '课程11')
+    // a slow connection: the video has not learnt its length yet
+    first.holdSeeks = true
+    answer({ confirm: true, cancel: false })
+    await app.settle()
+    expect(first.seeks).toEqual([125])
+    expect(first.currentTime).toBe(0)
+    await openVideo(app, '课程22')
+    expect(memory(app, 'demo01_4_11_1')).toEqual({ videoTimetoBegin: 125 })
+  })
+
   it('takes the player away after a playback error and resumes 4 s later where it was', async () => {
     const app = await openDetails()
     const player = await openVideo(app, '课程11')

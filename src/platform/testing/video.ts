@@ -10,6 +10,8 @@ export interface FakeVideo extends VideoContext {
   detached: boolean
   /** Whether the next play() is refused, as a browser without a user gesture does. */
   refusePlay: boolean
+  /** Whether a seek waits for `loaded`, as a browser's waits for the video's metadata. */
+  holdSeeks: boolean
   /** The video learns its length. */
   loaded(duration: number): void
   /** Playback reaches this position, as it does while playing. */
@@ -26,12 +28,14 @@ export interface FakeVideo extends VideoContext {
 function fakeVideo(element: HTMLVideoElement): FakeVideo {
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>()
   const state = { currentTime: 0, duration: 0, paused: true, volume: 1 }
+  let held: number | undefined
   const video: FakeVideo = {
     element,
     seeks: [],
     rate: 1,
     detached: false,
     refusePlay: false,
+    holdSeeks: false,
     async play() {
       if (video.refusePlay) return false
       if (state.paused) {
@@ -48,7 +52,8 @@ function fakeVideo(element: HTMLVideoElement): FakeVideo {
     },
     seek(seconds) {
       video.seeks.push(seconds)
-      video.jump(seconds)
+      if (video.holdSeeks && state.duration === 0) held = seconds
+      else video.jump(seconds)
     },
     setRate: (rate) => void (video.rate = rate),
     setVolume: (volume) => void (state.volume = volume),
@@ -81,6 +86,8 @@ function fakeVideo(element: HTMLVideoElement): FakeVideo {
     loaded(duration) {
       state.duration = duration
       video.emit('durationchange', duration)
+      if (held !== undefined) video.jump(held)
+      held = undefined
     },
     jump(seconds) {
       state.currentTime = seconds
