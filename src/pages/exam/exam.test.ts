@@ -160,6 +160,24 @@ describe('exam center', () => {
     expect(app.page().path).toBe('pages/exam/examlist')
   })
 
+  it('the error-book dialog met again under the finger that ended the error book takes no tap until read', async () => {
+    const app = await openCenter()
+    app.http.on('POST', /\/wrongBook\//, () => new Promise(() => {}))
+    await app.page().tap('[data-test="entry-错题本"]')
+    await confirm(app)
+    expect(app.page().path).toBe('pages/errorQuestion/errorQuestion')
+    await read()
+    // a double tap on the error book's last move: the first tap returns, the second lands here
+    await app.runtime.navigator.api.switchTab('pages/exam/exam')
+    await app.settle()
+    await app.page().tap('.category-dialog .dialog-buttons__button--primary')
+    expect(app.stack()).toEqual(['pages/exam/exam'])
+    await app.page().tap('取消')
+    expect(dialogShown(app)).toBe(true)
+    await confirm(app)
+    expect(app.page().path).toBe('pages/errorQuestion/errorQuestion')
+  })
+
   it('"取消" closes a dialog', async () => {
     const app = await openCenter()
     await app.page().tap('[data-test="entry-错题本"]')
