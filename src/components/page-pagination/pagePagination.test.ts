@@ -60,10 +60,14 @@ describe('pagination bar', () => {
     { total: 95, currentPage: 10, grey: ['下页', '尾页'] },
     { total: 95, currentPage: 5, grey: [] },
     { total: 0, currentPage: 1, grey: ['首页', '上页', '下页', '尾页'] },
-  ])('greys the bounds of $total items at page $currentPage', ({ total, currentPage, grey }) => {
-    const bar = mountBar({ total, currentPage, showAround: true, btnText: true })
-    expect(bar.findAll('.pp-btn--grey').map((b) => b.text())).toEqual(grey)
-  })
+  ])(
+    'greys the bounds of $total items at page $currentPage, and tells screen readers they do nothing',
+    ({ total, currentPage, grey }) => {
+      const bar = mountBar({ total, currentPage, showAround: true, btnText: true })
+      expect(bar.findAll('.pp-btn--grey').map((b) => b.text())).toEqual(grey)
+      expect(bar.findAll('[aria-disabled="true"]').map((b) => b.text())).toEqual(grey)
+    },
+  )
 
   it('follows the host when it changes the current page', async () => {
     const bar = mountBar({ currentPage: 7 })
