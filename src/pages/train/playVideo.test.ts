@@ -229,4 +229,24 @@ describe('video lesson page', () => {
     expect((shown[0].element as HTMLElement).style.height).toBe('200px')
     expect(app.page().text()).not.toContain('打开详情')
   })
+
+  it('a picture that does not load says so in its place, and "重新加载" asks for it again', async () => {
+    const pictures = [`${web}/a.jpg`, `${web}/b.jpg`]
+    const app = await openCourse(
+      { videoId: '12' },
+      { ...video, resourceType: '1', videoPath: pictures.join(',') },
+    )
+    const shown = () =>
+      app
+        .page()
+        .findAll('img.course__picture')
+        .map((img) => img.attributes('src'))
+    await app.page().findAll('img.course__picture')[0].trigger('error')
+    expect(shown()).toEqual([pictures[1]])
+    const broken = app.page().find('.course__picture--broken')
+    expect(broken.text()).toContain('第1张加载失败')
+    expect((broken.element as HTMLElement).style.height).toBe('200px')
+    await broken.find('button').trigger('click')
+    expect(shown()).toEqual(pictures)
+  })
 })
