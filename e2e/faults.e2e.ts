@@ -42,7 +42,10 @@ const failures = (fn: 'postRequst' | 'getRequst' | 'allRequest'): Failure[] => {
       name: '401',
       answer: (route) =>
         route.fulfill({ status: 401, headers: { 'access-control-allow-origin': '*' }, body: '' }),
-      shows: (page) => expect(page.locator('section.page[data-page="pages/login/login"]')).toBeVisible(),
+      shows: async (page) => {
+        await expect(page.locator('section.page[data-page="pages/login/login"]')).toBeVisible()
+        await expect(page.getByText('登录已失效，请重新登录')).toBeVisible()
+      },
     },
     {
       name: 'no answer',

@@ -9,7 +9,10 @@ const PREFIX = 'hh@Safety#2021!Train'
 const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全部' }
 
 let app: TestApp
-afterEach(() => app?.unmount())
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
 
 async function openLogin(options: Parameters<typeof startApp>[0] = {}) {
   app = await startApp({ route: 'pages/login/login', ...options })
@@ -343,6 +346,56 @@ describe('login button', () => {
 })
 
 describe('a login that has run out', () => {
+  const RAN_OUT = '登录已失效，请重新登录'
+  const ranOut = () => app.ui.toasts.filter((t) => t.title === RAN_OUT)
+
+  it('brought to the login page by refused requests, the user is told once that the login has run out', async () => {
+    const platform = createTestPlatform()
+    platform.http.on('*', /\/app\/(?!app\/user\/login)/, { status: 401, data: '' })
+    // the home tab's requests at its show are all refused together
+    app = await startApp({ platform, user, route: 'pages/index/index' })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/login/login'])
+    expect(ranOut()).toEqual([{ title: RAN_OUT, icon: 'none', duration: 2000 }])
+
+    // to the registration page and back tells it no second time
+    await app.runtime.navigator.api.navigateTo('pages/register/register')
+    await app.settle()
+    await app.back()
+    await app.settle()
+    expect(app.page().path).toBe('pages/login/login')
+    expect(ranOut()).toHaveLength(1)
+  })
+
+  it.each([
+    ['opened at the start with a stored login', async () => {}],
+    [
+      'sent here by a password change',
+      async () => {
+        app.http.on('POST', '/app/user/updatePassword', { data: 1 })
+        await app.runtime.navigator.api.reLaunch('pages/mine/modify')
+        await app.settle()
+        for (const [name, value] of [
+          ['passWordOld', 'old-pass'],
+          ['passwordOne', 'new-pass-1'],
+          ['passwordTwo', 'new-pass-1'],
+        ]) {
+          await app.page().type(`input[name="${name}"]`, value)
+        }
+        await app.page().tap('.modify__submit')
+        await vi.advanceTimersByTimeAsync(2500)
+        await app.settle()
+      },
+    ],
+  ])('%s, the page tells of no run-out login', async (_, before) => {
+    vi.useFakeTimers()
+    await openLogin({ user, secrets: { danger_token: 'Bearer tok' } })
+    await app.settle()
+    await before()
+    expect(app.page().path).toBe('pages/login/login')
+    expect(ranOut()).toEqual([])
+  })
+
   it('late refusals of requests sent before the login page opened keep what is typed there and the new login', async () => {
     const expired: Reply = { status: 401, data: '' }
     const platform = createTestPlatform()

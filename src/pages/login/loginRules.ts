@@ -11,6 +11,8 @@ export const NO_SERVER_TEXT = '无法连接服务器，请检查网络后重试'
 export const SERVER_BUSY_TEXT = '服务器繁忙，请稍后重试'
 export const TOO_MANY_TEXT = '登录失败次数过多，请稍后再试'
 export const SECRETS_NOT_KEPT_TEXT = '当前连接不安全，密码不会被记住'
+/** Why the app has come back to the login page on its own. */
+export const LOGIN_RAN_OUT_TEXT = '登录已失效，请重新登录'
 
 /** MD5 (32 lower-case hex digits) of the shared prefix followed directly by the password. */
 export function passwordDigest(prefix: string, password: string): string {

@@ -1,4 +1,4 @@
-import { readCredential, userInfo } from '@/common/danger'
+import { loginRelaunches, readCredential, userInfo } from '@/common/danger'
 import { platform } from '@/platform'
 import type { LoginForm } from './loginRules'
 
@@ -38,4 +38,19 @@ export function keepLogin(
   platform().storage.set(userInfo.usernameKey, account.username)
   keepSecret(userInfo.tokenKey, 'Bearer ' + token)
   platform().storage.set(userInfo.userDetail, user)
+}
+
+/** The relaunches at the login page that the page has looked at so far in this run. */
+let relaunchesSeen = 0
+
+/**
+ * Whether the login page opens because the server refused the stored login (a 401 relaunches the
+ * app here and leaves the token stored). A password change and a logout remove the token before
+ * they lead here, and a start of the app comes with no relaunch at all.
+ */
+export function loginRanOut(): boolean {
+  const relaunches = loginRelaunches()
+  const relaunched = relaunches !== relaunchesSeen
+  relaunchesSeen = relaunches
+  return relaunched && readCredential(userInfo.tokenKey) !== undefined
 }
