@@ -136,6 +136,31 @@ describe('exam list', () => {
     expect(dialog.isVisible()).toBe(false)
   })
 
+  it('opens the dialog of the card tapped also after the list came back with a new exam at its top', async () => {
+    const signed = (examId: number) => exam(examId, { signText: 'x' })
+    const app = await openList([signed(1), signed(2)])
+    await app.page().tap('立即考试')
+    await app.settle()
+    expect(app.page().path).toBe('pages/exam/examDetails')
+    app.http.on('GET', '/examPlan/findExamByUserId', {
+      data: { content: [signed(3), signed(1), signed(2)], totalElements: 3 },
+    })
+    await app.back()
+    const titles = []
+    for (const card of cards(app)) {
+      await card.find('.exam-card__info').trigger('click')
+      await app.settle()
+      const dialog = app
+        .page()
+        .findAll('.exam-dialog')
+        .find((d) => d.isVisible())
+      titles.push(dialog?.find('.exam-dialog__title').text())
+      await dialog?.find('.exam-dialog__close').trigger('click')
+      await app.settle()
+    }
+    expect(titles).toEqual(['考试3', '考试1', '考试2'])
+  })
+
   it('refuses an unfinished training, in practice mode too, and an exam without attempts', async () => {
     for (const [record, query, toast] of [
       [exam(3, { trainingStatus: 3 }), {}, '对不起，您还未完成培训，不能进行考试'],
