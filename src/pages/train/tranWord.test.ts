@@ -92,10 +92,13 @@ describe('document lesson: what it shows', () => {
     expect(app.page().find('[role="progressbar"]').exists()).toBe(false)
   })
 
-  it('loads no web document from an address that is not http(s)', async () => {
-    const app = await openDocument({ videoPath: ['javascript:alert(1)//.html'] })
+  it.each([
+    ['an address that is not http(s)', ['javascript:alert(1)//.html']],
+    ['no address at all', []],
+  ])('says 无法打开此文档 for a document with %s', async (_name, videoPath) => {
+    const app = await openDocument({ videoPath })
     expect(app.page().find('iframe').exists()).toBe(false)
-    expect(app.page().text()).toContain('无法打开此文档')
+    expect(app.page().find('[role="alert"]').text()).toBe('无法打开此文档')
   })
 
   it('a tap on a page opens the viewer over all pages at that page', async () => {
