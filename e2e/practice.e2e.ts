@@ -276,3 +276,24 @@ test.describe('on a 320 px wide screen', () => {
       await expect(row.getByRole('button', { name })).toBeInViewport({ ratio: 1 })
   })
 })
+
+test.describe('on a turned phone', () => {
+  test.use({ viewport: { width: 812, height: 375 } })
+
+  test('"确定" in the mock test shows the revealed answer above the pagination bar', async ({ page }) => {
+    await login(page)
+    await openWithQuery(page, 'pages/exam/examMocktest', {
+      tomocktestMessage: encodeURIComponent(JSON.stringify(lawCategory)),
+    })
+    await expect(number(page)).toHaveText('1/26')
+    await button(page, '下一题').tap()
+    const dialog = currentPage(page).locator('.analysis-dialog')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect(dialog).toBeHidden()
+    const analysis = currentPage(page).locator('[data-test="analysis"]')
+    await expect(analysis).toBeInViewport({ ratio: 1 })
+    const bar = (await currentPage(page).locator('.mocktest__pages').boundingBox())!
+    const shown = (await analysis.boundingBox())!
+    expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y)
+  })
+})

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 import { formatRoute } from '@/runtime/route'
 import { startApp, type TestApp } from '@/testing/app'
@@ -218,6 +218,26 @@ describe('mock test', () => {
     await page(app).tap('下一页')
     expect(number(app)).toBe('11/25')
     expect(scrolledTo(app)).toBe(0)
+  })
+
+  it('"确定" brings the revealed answer into sight; a question met again revealed opens at its top', async () => {
+    const broughtIntoSight = vi.spyOn(Element.prototype, 'scrollIntoView')
+    try {
+      const app = await openMocktest()
+      await page(app).tap('下一题')
+      await answerDialog(app, '确定')
+      const analysis = page(app).find('[data-test="analysis"]').element
+      expect(broughtIntoSight.mock.contexts).toEqual([analysis])
+      await page(app).tap('下一题')
+      await answerRight(app)
+      await page(app).tap('上一题')
+      expect(number(app)).toBe('1/25')
+      expect(page(app).find('[data-test="analysis"]').exists()).toBe(true)
+      expect(broughtIntoSight).toHaveBeenCalledTimes(1)
+      expect(scrolledTo(app)).toBe(0)
+    } finally {
+      broughtIntoSight.mockRestore()
+    }
   })
 
   it('a second tap on "取消" while the dialog fades moves only once, and the next wrong answer asks again', async () => {
