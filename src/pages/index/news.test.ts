@@ -57,6 +57,19 @@ describe('news page', () => {
     expect(app.page().findAll('video')).toHaveLength(videos)
   })
 
+  it('says which picture did not load in its place, and "重新加载" asks for it again', async () => {
+    const app = await openNews({ videoPath: `${web}/a.jpeg,${web}/b.jpeg,${web}/c.jpeg` })
+    await app.page().findAll('img.news__picture')[1].trigger('error')
+    const blocks = () =>
+      app
+        .page()
+        .findAll('.news__picture')
+        .map((b) => b.attributes('src') ?? b.text())
+    expect(blocks()).toEqual([`${web}/a.jpeg`, '第2张加载失败 重新加载', `${web}/c.jpeg`])
+    await app.page().tap('.news__picture--broken .content-notice__reload')
+    expect(blocks()).toEqual([`${web}/a.jpeg`, `${web}/b.jpeg`, `${web}/c.jpeg`])
+  })
+
   it('turns the screen to landscape while the video is in full screen', async () => {
     const app = await openNews({ videoPath: `${web}/v.webm` })
     await app.screen.api.enterFullscreen(app.page().find('video').element as HTMLElement)
