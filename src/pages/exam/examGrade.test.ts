@@ -7,7 +7,7 @@ beforeAll(() => Promise.all([import('./examGrade.vue')]), 30_000)
 const user = { userId: 7, loginName: 'demo01', userName: '张伟', organStr: '生产运行部' }
 const wrong = (k: number) => ({
   testName: `第${k}题：动火作业前必须办理哪一种作业许可证？`,
-  children: [{ testName: 'A. 动火作业许可证' }, { testName: 'B. 高处作业许可证' }],
+  children: [{ testName: '动火作业许可证' }, { testName: '高处作业许可证' }],
   rightAnswerStr: 'A',
   remark: '动火作业须持证。',
   isShow: true,
@@ -51,7 +51,9 @@ describe('exam result', () => {
     await page.tap('.grade__entry:nth-child(2) .grade__entry-head')
     const first = page.findAll('.grade__entry')[0]
     expect(first.text()).toContain('1.第1题：动火作业前必须办理哪一种作业许可证？')
-    expect(first.text()).toContain('A. 动火作业许可证B. 高处作业许可证')
+    // The right option is given by its letter, so each option carries one.
+    const options = first.findAll('.grade__option').map((o) => o.text())
+    expect(options).toEqual(['A.动火作业许可证', 'B.高处作业许可证'])
     expect(first.text()).toContain('正确选项:A')
     expect(first.text()).toContain('动火作业须持证。')
     await page.tap('.grade__entry:nth-child(2) .grade__entry-head')
