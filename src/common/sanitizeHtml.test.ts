@@ -52,9 +52,9 @@ describe('sanitizeHtml', () => {
     expect(box.innerHTML).toBe(expected)
   })
 
-  it('puts the web base in front of relative picture and video addresses', () => {
+  it('puts the web base in front of relative picture, video and sound addresses', () => {
     const clean = sanitizeHtml(
-      '<img src="/uploadFiles/a.jpg"><img src="b.png"><img src="//cdn.example.com/c.jpg"><video src="/v.webm" poster="/p.jpg"></video>',
+      '<img src="/uploadFiles/a.jpg"><img src="b.png"><img src="//cdn.example.com/c.jpg"><video src="/v.webm" poster="/p.jpg"></video><audio src="/uploadFiles/a.mp3"></audio>',
     )
     const box = document.createElement('div')
     box.innerHTML = clean
@@ -65,6 +65,19 @@ describe('sanitizeHtml', () => {
     ])
     expect(box.querySelector('video')?.getAttribute('src')).toBe(`${base}/v.webm`)
     expect(box.querySelector('video')?.getAttribute('poster')).toBe(`${base}/p.jpg`)
+    expect(box.querySelector('audio')?.getAttribute('src')).toBe(`${base}/uploadFiles/a.mp3`)
+  })
+
+  it('keeps videos and sounds of the body still until they are tapped', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(
+      '<video src="/v.webm" autoplay controls></video><audio src="/a.mp3" AUTOPLAY controls></audio>',
+    )
+    const media = [...box.querySelectorAll('video, audio')]
+    expect(media.map((m) => [m.hasAttribute('autoplay'), m.hasAttribute('controls')])).toEqual([
+      [false, true],
+      [false, true],
+    ])
   })
 
   it('points relative links at the web base and leaves anchors and full addresses alone', () => {

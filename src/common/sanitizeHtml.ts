@@ -7,6 +7,7 @@ const purifier = DOMPurify()
 const RELATIVE_SOURCES: Record<string, string[]> = {
   IMG: ['src'],
   VIDEO: ['src', 'poster'],
+  AUDIO: ['src'],
   SOURCE: ['src'],
 }
 
@@ -27,8 +28,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 
 /**
  * HTML from the training server, made safe to render: no scripts, event handlers, frames, forms or
- * script links survive; pictures, links and ordinary formatting do, and relative picture, video and
- * link addresses get the web base in front.
+ * script links survive; pictures, links and ordinary formatting do, and relative picture, video, sound
+ * and link addresses get the web base in front. Nothing plays by itself.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
@@ -45,6 +46,7 @@ export function sanitizeHtml(html: unknown): string {
       'object',
       'embed',
     ],
-    FORBID_ATTR: ['srcdoc', 'formaction'],
+    // a video or sound of the body starts only when the user taps it
+    FORBID_ATTR: ['srcdoc', 'formaction', 'autoplay'],
   })
 }
