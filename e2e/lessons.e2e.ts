@@ -152,6 +152,32 @@ test('a reload halfway through a lesson continues from the time left', async ({ 
   expect(after).toBeGreaterThanOrEqual(before - 2)
 })
 
+test('on a 320 px screen a wide article fits without sideways scrolling, and a picture the server lacks says so with "重新加载"', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  const cells = Array.from({ length: 8 }, (_, i) => `<td>第${i + 1}列的检查项目与要求</td>`).join('')
+  const remark = `<p>检查表</p><table border="1" width="900"><tr>${cells}</tr></table><pre>${'PPE-CHECK-'.repeat(12)}</pre><video src="/uploadFiles/none.webm" width="800" height="450" controls></video><img src="/uploadFiles/lesson/none.jpg" width="1200" height="800"><p>完</p>`
+  await page.route(/\/app\/train\/selectRemarkByVideoId\?/, async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, json: { ...(await response.json()), remark } })
+  })
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 47, title: '图文' }),
+  )
+  const body = currentPage(page).locator('.lesson__body')
+  await expect(body.getByRole('status')).toHaveText('图片加载失败重新加载')
+  expect(await body.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+  expect(
+    await currentPage(page)
+      .locator('.page__scroll')
+      .evaluate((el) => el.scrollWidth - el.clientWidth),
+  ).toBe(0)
+  await page.screenshot({ path: 'test-results/lesson-narrow-article.png' })
+})
+
 test('hiding the app pauses the countdown, and coming back resumes it', async ({ page }) => {
   await login(page, demo03)
   await openByAddress(

@@ -87,6 +87,28 @@ describe('news page', () => {
     expect(video.paused).toBe(true)
   })
 
+  it('pauses a video and a sound of the body when the app goes to the background and when "打开详情" covers the page', async () => {
+    const remark =
+      '<p>讲解</p><video src="/uploadFiles/v.mp4" controls></video><audio src="/uploadFiles/a.mp3" controls></audio>'
+    const app = await openNews({ videoPath: `${web}/news/week.html`, remark })
+    const media = app
+      .page()
+      .findAll('.news__body video, .news__body audio')
+      .map((m) => m.element as HTMLMediaElement)
+    expect(media).toHaveLength(2)
+    const playing = () => media.map((m) => !m.paused)
+    await Promise.all(media.map((m) => m.play()))
+    expect(playing()).toEqual([true, true])
+    await app.hideApp()
+    expect(playing()).toEqual([false, false])
+    await app.showApp()
+    await Promise.all(media.map((m) => m.play()))
+    await app.page().tap('打开详情')
+    await app.settle()
+    expect(app.page().path).toBe('pages/webview/webview')
+    expect(playing()).toEqual([false, false])
+  })
+
   it('offers to load again when the item could not be fetched', async () => {
     const app = await startApp({ user })
     app.http.on('POST', '/app/news/getIndexImgById', { status: 500, data: { msg: '资讯不存在' } })

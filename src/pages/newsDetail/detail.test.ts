@@ -48,6 +48,29 @@ describe('news detail page', () => {
     expect(body.find('script').exists()).toBe(false)
   })
 
+  it('says in the place of a body picture that did not load so, and "重新加载" asks for it again', async () => {
+    const remark =
+      '<p>现场</p><img src="/uploadFiles/news/a.jpg"><img src="/uploadFiles/news/b.jpg"><p>结束</p>'
+    const app = await openDetail(1, { data: { date: { ...item, resourceType: '1', remark } } })
+    const body = () => app.page().find('.detail__body')
+    const pictures = () =>
+      body()
+        .findAll('img')
+        .map((i) => i.attributes('src'))
+    await body().findAll('img')[1].trigger('error')
+    expect(body().text()).toBe('现场图片加载失败重新加载结束')
+    expect(pictures()).toEqual([`${reqRoute.image_url}/uploadFiles/news/a.jpg`])
+    await app.page().tap('.rich-text__reload')
+    expect(body().text()).toBe('现场结束')
+    expect(pictures()).toEqual([
+      `${reqRoute.image_url}/uploadFiles/news/a.jpg`,
+      `${reqRoute.image_url}/uploadFiles/news/b.jpg`,
+    ])
+    // a second failure says so again
+    await body().findAll('img')[1].trigger('error')
+    expect(body().text()).toBe('现场图片加载失败重新加载结束')
+  })
+
   it('pauses a playing news video when the app goes to the background', async () => {
     const app = await openDetail(0)
     const video = app.video.last()
