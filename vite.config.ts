@@ -14,6 +14,7 @@ const versionCode = Number(pkg.version.split('.').join(''))
 /** Bytes up to which an SVG icon is inlined; larger pictures (the guide's) stay files. */
 const SVG_INLINE_LIMIT = 1536
 const svgIcons = fileURLToPath(new URL('./src/static/icons/vant-icons.css', import.meta.url))
+const moreSvgIcons = fileURLToPath(new URL('./src/static/icons/vant-icons-more.css', import.meta.url))
 
 /** The Vant widgets the guide page shows. */
 const FIRST_PAGE_WIDGETS = ['button', 'popup']
@@ -49,15 +50,20 @@ function firstPageVant(): (id: string, graph: ModuleGraph) => string | null {
   return (id, graph) => ((modules ??= collect(graph)).has(id) ? 'vant-base' : null)
 }
 
-/** Vant's icon classes come from our SVG masks, so its icon font never reaches the bundle. */
+/**
+ * Vant's icon classes come from our SVG masks, so its icon font never reaches the bundle. The widgets of the
+ * guide page and the dialogs and toasts get the rules that draw icons and the toasts' masks only; every other
+ * widget gets the other masks too, in the chunks of the pages that show them.
+ */
 const vantSvgIcons: Plugin = {
   name: 'vant-svg-icons',
   enforce: 'pre',
   resolveId(source, importer) {
-    if (source === 'vant/es/icon/index.css') return svgIcons
+    if (source === 'vant/es/icon/index.css') return moreSvgIcons
     if (!importer || !/[\\/]vant[\\/]es[\\/]/.test(importer)) return null
-    if (source === '../../icon/index.css') return svgIcons
-    if (source === '../index.css' && /[\\/]icon[\\/]style[\\/]/.test(importer)) return svgIcons
+    const masks = /[\\/](button|popup|dialog|toast)[\\/]style[\\/]/.test(importer) ? svgIcons : moreSvgIcons
+    if (source === '../../icon/index.css') return masks
+    if (source === '../index.css' && /[\\/]icon[\\/]style[\\/]/.test(importer)) return masks
     return null
   },
 }

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-const css = readFileSync(resolve(__dirname, 'vant-icons.css'), 'utf8')
+const css = ['vant-icons.css', 'vant-icons-more.css']
+  .map((file) => readFileSync(resolve(__dirname, file), 'utf8'))
+  .join('\n')
 
 /** Each icon class with the SVG its mask is drawn from. */
 const icons = [
@@ -18,7 +20,7 @@ function repeatedAttributes(svg: string): string[] {
 }
 
 describe('icon masks', () => {
-  it('are found in the style sheet', () => {
+  it('are found in the style sheets', () => {
     expect(icons.map((i) => i.name)).toEqual(
       expect.arrayContaining(['eye-o', 'closed-eye', 'star-o', 'info-o']),
     )
