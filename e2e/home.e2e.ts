@@ -143,6 +143,35 @@ test('a body styled to cover the screen stays inside the article: the back arrow
   expect(await backOnTop()).toBe(true)
 })
 
+test('a link to a place further down an announcement scrolls there, on the same page of the app', async ({
+  page,
+}) => {
+  const paragraphs = Array.from({ length: 40 }, (_, i) => `<p>第${i + 1}条</p>`).join('')
+  const remark = `<p><a href="#part2">见第二部分</a></p>${paragraphs}<h3 id="part2">第二部分 处罚</h3>${paragraphs}`
+  await page.route(`${webBase}/app/announcement/selectTrainingAnnouncementListByAppWithId`, async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.date.remark = remark
+    await route.fulfill({ response, json: body })
+  })
+  await login(page)
+  await closeReplyIfShown(page)
+  await home(page).getByRole('tab', { name: '企业公告' }).tap()
+  await home(page).locator('[data-panel="1"] [data-test="news-row"]').first().tap()
+  const detail = currentPage(page)
+  await expect(detail).toHaveAttribute('data-page', 'pages/newsDetail/detail')
+  await expect(page).toHaveURL(/newsDetail/)
+  const address = page.url()
+  const part2 = detail.getByRole('heading', { name: '第二部分 处罚' })
+  await expect(part2).not.toBeInViewport()
+  await detail.getByText('见第二部分').tap()
+  await expect(part2).toBeInViewport()
+  expect(page.url()).toBe(address)
+  expect(page.context().pages()).toHaveLength(1)
+  await detail.locator('.nav-bar__back').tap()
+  await expect(home(page)).toBeVisible()
+})
+
 test('sending a feedback shows "反馈成功!" and empties the form', async ({ page }) => {
   await login(page)
   await closeReplyIfShown(page)

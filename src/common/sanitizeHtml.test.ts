@@ -102,6 +102,19 @@ describe('sanitizeHtml', () => {
     expect(anchor.hasAttribute('target')).toBe(false)
   })
 
+  it('leaves a jump within the text in this window, whatever target the server gave it', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(
+      '<a href="#part2">下文</a><a href="#" target="_blank">顶部</a><h3 id="part2">二</h3>',
+    )
+    expect(
+      [...box.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('target')]),
+    ).toEqual([
+      ['#part2', null],
+      ['#', null],
+    ])
+  })
+
   it.each([undefined, null, 12, ''])('gives empty text for %s', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

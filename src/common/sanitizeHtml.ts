@@ -19,8 +19,13 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   // a link followed inside the app would replace the whole app
   if (node.nodeName === 'A' && node.hasAttribute('href')) {
     const href = node.getAttribute('href') ?? ''
+    // a jump within the text stays on the page (the text's view follows it)
+    if (href.trim().startsWith('#')) {
+      node.removeAttribute('target')
+      return
+    }
     // relative links lead to files on the training server, never to the app's own host
-    if (!href.trim().startsWith('#')) node.setAttribute('href', onWebBase(href))
+    node.setAttribute('href', onWebBase(href))
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
