@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test'
+import { test, expect, closeReplyIfShown, currentPage, login } from './support/fixtures'
+import { replaceAnswers } from './support/answers'
+import { openTraining } from './support/screens'
+
+// Long names from the server on a 320 px screen: what stands beside them keeps its own shape.
+
+const LONG = '关于进一步加强安全生产标准化管理工作的实施意见及配套细则说明'
+
+/** The answer with every string under one of `keys` grown by a long text. */
+const lengthen =
+  (keys: string[]) =>
+  (body: unknown): unknown => {
+    const walk = (v: unknown, key: string): unknown => {
+      if (Array.isArray(v)) return v.map((x) => walk(x, key))
+      if (v && typeof v === 'object')
+        return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x, k)]))
+      return typeof v === 'string' && v && keys.includes(key) ? v + LONG + LONG : v
+    }
+    return walk(body, '')
+  }
+
+type Case = {
+  name: string
+  keys: string[]
+  open: (page: Page) => Promise<void>
+  /** Elements that must stay on one line, whole, inside the screen. */
+  whole: string
+}
+
+const cases: Case[] = [
+  {
+    name: 'a lesson row with a long teacher name keeps its 教师评价 button on one line',
+    keys: ['teacherName'],
+    open: (page) => openTraining(page, '消防安全基础知识'),
+    whole: '.lesson__evaluate',
+  },
+]
+
+test.use({ viewport: { width: 320, height: 568 } })
+
+for (const c of cases) {
+  test(c.name, async ({ page }) => {
+    await replaceAnswers(page, () => lengthen(c.keys))
+    await login(page)
+    await closeReplyIfShown(page)
+    await c.open(page)
+    const items = currentPage(page).locator(c.whole)
+    await expect(items.first()).toBeVisible()
+    // measured once the page has slid in
+    await expect(async () => {
+      for (const item of await items.all()) {
+        if (!(await item.isVisible())) continue
+        const box = (await item.boundingBox())!
+        const lineHeight = await item.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 2)
+        expect(box.height, 'one line').toBeLessThan(Math.max(lineHeight, 34))
+        expect(box.x).toBeGreaterThanOrEqual(0)
+        expect(box.x + box.width).toBeLessThanOrEqual(320)
+      }
+    }).toPass()
+  })
+}
