@@ -15,6 +15,7 @@ const versionCode = Number(pkg.version.split('.').join(''))
 const SVG_INLINE_LIMIT = 1536
 const svgIcons = fileURLToPath(new URL('./src/static/icons/vant-icons.css', import.meta.url))
 const moreSvgIcons = fileURLToPath(new URL('./src/static/icons/vant-icons-more.css', import.meta.url))
+const vantMessages = fileURLToPath(new URL('./src/static/vantMessages.ts', import.meta.url))
 
 /** The Vant widgets the guide page shows. */
 const FIRST_PAGE_WIDGETS = ['button', 'popup']
@@ -68,6 +69,16 @@ const vantSvgIcons: Plugin = {
   },
 }
 
+/** Vant's Chinese texts come from the app's shorter table (see src/static/vantMessages.ts). */
+const vantMessagesTable: Plugin = {
+  name: 'vant-messages',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source !== './lang/zh-CN.mjs' || !importer) return null
+    return /[\\/]vant[\\/]es[\\/]locale[\\/]index\.mjs$/.test(importer) ? vantMessages : null
+  },
+}
+
 /**
  * The home tab's first picture and the requests before it go to the training server: both connections
  * (pictures with credentials, the API's fetches without) open while the scripts load.
@@ -108,6 +119,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vantSvgIcons,
+    vantMessagesTable,
     preconnectWebBase,
     preloadsAfterSplash,
     vue(),
