@@ -178,6 +178,31 @@ test('on a 320 px screen a wide article fits without sideways scrolling, and a p
   await page.screenshot({ path: 'test-results/lesson-narrow-article.png' })
 })
 
+test("a link of the article shows in the app's blue, and one to a place further down brings it out below the countdown bar", async ({
+  page,
+}) => {
+  const paragraphs = Array.from({ length: 40 }, (_, i) => `<p>第${i + 1}条</p>`).join('')
+  const remark = `<p><a href="#duties">见从业人员的义务</a></p>${paragraphs}<h3 id="duties">从业人员的义务</h3>${paragraphs}`
+  await page.route(/\/app\/train\/selectRemarkByVideoId\?/, async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, json: { ...(await response.json()), remark } })
+  })
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 47, title: '图文' }),
+  )
+  const lesson = currentPage(page)
+  const link = lesson.getByRole('link', { name: '见从业人员的义务' })
+  await expect(link).toHaveCSS('color', 'rgb(50, 142, 243)')
+  await link.tap()
+  const heading = lesson.getByRole('heading', { name: '从业人员的义务' })
+  await expect(heading).toBeInViewport()
+  const clockBottom = (await lesson.locator('.study-clock').boundingBox())!
+  const headingBox = (await heading.boundingBox())!
+  expect(headingBox.y).toBeGreaterThanOrEqual(clockBottom.y + clockBottom.height)
+})
+
 test('hiding the app pauses the countdown, and coming back resumes it', async ({ page }) => {
   await login(page, demo03)
   await openByAddress(
