@@ -68,16 +68,21 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('audio')?.getAttribute('src')).toBe(`${base}/uploadFiles/a.mp3`)
   })
 
-  it('keeps videos and sounds of the body still until they are tapped', () => {
+  it('keeps videos and sounds of the body still until they are tapped, with the controls to start them', () => {
     const box = document.createElement('div')
     box.innerHTML = sanitizeHtml(
-      '<video src="/v.webm" autoplay controls></video><audio src="/a.mp3" AUTOPLAY controls></audio>',
+      '<video src="/v.webm" autoplay controls></video><audio src="/a.mp3" AUTOPLAY controls></audio>' +
+        '<video src="/w.webm" autoplay muted loop></video><audio src="/b.mp3" autoplay></audio>',
     )
     const media = [...box.querySelectorAll('video, audio')]
     expect(media.map((m) => [m.hasAttribute('autoplay'), m.hasAttribute('controls')])).toEqual([
       [false, true],
       [false, true],
+      [false, true],
+      [false, true],
     ])
+    // in the page, not thrown into the phone's own full-screen player
+    expect([...box.querySelectorAll('video')].map((v) => v.hasAttribute('playsinline'))).toEqual([true, true])
   })
 
   it('points relative links at the web base and leaves anchors and full addresses alone', () => {

@@ -16,6 +16,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     const value = node.getAttribute(name)
     if (value) node.setAttribute(name, onWebBase(value))
   }
+  // nothing plays by itself, so the user needs the controls to start it
+  if (node.nodeName === 'VIDEO' || node.nodeName === 'AUDIO') node.setAttribute('controls', '')
+  if (node.nodeName === 'VIDEO') node.setAttribute('playsinline', '')
   // a link followed inside the app would replace the whole app
   if (node.nodeName === 'A' && node.hasAttribute('href')) {
     const href = node.getAttribute('href') ?? ''
