@@ -71,6 +71,18 @@ describe('news detail page', () => {
     expect(body().text()).toBe('现场图片加载失败重新加载结束')
   })
 
+  it('"重新加载" of a picture inside a link asks for the picture without following the link', async () => {
+    const remark = '<a href="https://example.com/report.pdf"><img src="/uploadFiles/news/a.jpg"></a>'
+    const app = await openDetail(1, { data: { date: { ...item, resourceType: '1', remark } } })
+    await app.page().find('.detail__body img').trigger('error')
+    const reload = app.page().find('.rich-text__reload').element
+    const followed = reload.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(followed).toBe(false)
+    expect(app.page().find('.detail__body a img').attributes('src')).toBe(
+      `${reqRoute.image_url}/uploadFiles/news/a.jpg`,
+    )
+  })
+
   it('pauses a playing news video when the app goes to the background', async () => {
     const app = await openDetail(0)
     const video = app.video.last()
