@@ -85,6 +85,17 @@ describe('sanitizeHtml', () => {
     expect([...box.querySelectorAll('video')].map((v) => v.hasAttribute('playsinline'))).toEqual([true, true])
   })
 
+  it("puts the web base in front of the relative addresses of a picture's candidate list", () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(
+      '<img src="/a.jpg" srcset="/a.jpg 1x, /uploadFiles/a@2x.jpg 2x"><picture><source srcset="b.webp 640w,https://cdn.example.com/b.webp 1280w"><img src="b.jpg"></picture>',
+    )
+    expect([...box.querySelectorAll('[srcset]')].map((el) => el.getAttribute('srcset'))).toEqual([
+      `${base}/a.jpg 1x, ${base}/uploadFiles/a@2x.jpg 2x`,
+      `${base}/b.webp 640w, https://cdn.example.com/b.webp 1280w`,
+    ])
+  })
+
   it('points relative links at the web base and leaves anchors and full addresses alone', () => {
     const box = document.createElement('div')
     box.innerHTML = sanitizeHtml(

@@ -11,11 +11,26 @@ const RELATIVE_SOURCES: Record<string, string[]> = {
   SOURCE: ['src'],
 }
 
+/** A picture's candidate list ("a.jpg 1x, b.jpg 2x"), each address on the web base. */
+function srcsetOnWebBase(srcset: string): string {
+  return srcset
+    .split(',')
+    .map((candidate) => {
+      const [address = '', ...size] = candidate.trim().split(/\s+/)
+      return [onWebBase(address), ...size].join(' ')
+    })
+    .join(', ')
+}
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
   for (const name of RELATIVE_SOURCES[node.nodeName] ?? []) {
     const value = node.getAttribute(name)
     if (value) node.setAttribute(name, onWebBase(value))
   }
+  // the browser takes a picture from its candidate list before its src
+  const srcset = node.getAttribute('srcset')
+  // (a data: address holds commas of its own)
+  if (srcset && !/data:/i.test(srcset)) node.setAttribute('srcset', srcsetOnWebBase(srcset))
   // nothing plays by itself, so the user needs the controls to start it
   if (node.nodeName === 'VIDEO' || node.nodeName === 'AUDIO') node.setAttribute('controls', '')
   if (node.nodeName === 'VIDEO') node.setAttribute('playsinline', '')
