@@ -182,7 +182,7 @@ test("a link of the article shows in the app's blue, and one to a place further 
   page,
 }) => {
   const paragraphs = Array.from({ length: 40 }, (_, i) => `<p>第${i + 1}条</p>`).join('')
-  const remark = `<p><a href="#duties">见从业人员的义务</a></p>${paragraphs}<h3 id="duties">从业人员的义务</h3>${paragraphs}`
+  const remark = `<p><a href="#duties">见从业人员的义务</a> <a href="javascript:void(0)">不是链接</a></p>${paragraphs}<h3 id="duties">从业人员的义务</h3>${paragraphs}`
   await page.route(/\/app\/train\/selectRemarkByVideoId\?/, async (route) => {
     const response = await route.fetch()
     await route.fulfill({ response, json: { ...(await response.json()), remark } })
@@ -195,6 +195,9 @@ test("a link of the article shows in the app's blue, and one to a place further 
   const lesson = currentPage(page)
   const link = lesson.getByRole('link', { name: '见从业人员的义务' })
   await expect(link).toHaveCSS('color', 'rgb(50, 142, 243)')
+  // what is left of a script link leads nowhere and looks like the text around it
+  const text = await lesson.locator('.lesson__body').evaluate((el) => getComputedStyle(el).color)
+  await expect(lesson.getByText('不是链接')).toHaveCSS('color', text)
   await link.tap()
   const heading = lesson.getByRole('heading', { name: '从业人员的义务' })
   await expect(heading).toBeInViewport()
