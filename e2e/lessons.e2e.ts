@@ -206,6 +206,32 @@ test("a link of the article shows in the app's blue, and one to a place further 
   expect(headingBox.y).toBeGreaterThanOrEqual(clockBottom.y + clockBottom.height)
 })
 
+test('on a 320 px screen a picture the article sizes by inline style keeps its proportions', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.route(/\/app\/train\/selectRemarkByVideoId\?/, async (route) => {
+    const response = await route.fetch()
+    const content = await response.json()
+    const remark = `<p>图示</p><img src="${content.bannerPath}" style="width: 750px; height: 360px;"><p>完</p>`
+    await route.fulfill({ response, json: { ...content, remark } })
+  })
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 47, title: '图文' }),
+  )
+  const picture = currentPage(page).locator('.lesson__body img')
+  await expect(picture).toHaveJSProperty('complete', true)
+  const shape = await picture.evaluate((img: HTMLImageElement) => ({
+    shown: img.getBoundingClientRect().height / img.getBoundingClientRect().width,
+    own: img.naturalHeight / img.naturalWidth,
+    width: img.getBoundingClientRect().width,
+  }))
+  expect(shape.width).toBeLessThanOrEqual(320)
+  expect(shape.shown).toBeCloseTo(shape.own, 2)
+})
+
 test('hiding the app pauses the countdown, and coming back resumes it', async ({ page }) => {
   await login(page, demo03)
   await openByAddress(
