@@ -118,6 +118,23 @@ describe('sanitizeHtml', () => {
     expect(anchor.hasAttribute('target')).toBe(false)
   })
 
+  it('opens the links of a picture map and of an SVG picture outside the app, on the training server when relative', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(
+      '<img src="/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,10,10" href="/files/a.pdf"></map>' +
+        '<svg><a href="https://e.com/x"><text>外</text></a><a xlink:href="/files/b.pdf"><text>附件</text></a></svg>',
+    )
+    const links = [...box.querySelectorAll('area, svg a')].map((el) => [
+      el.getAttribute('href') ?? el.getAttribute('xlink:href'),
+      el.getAttribute('target'),
+    ])
+    expect(links).toEqual([
+      [`${base}/files/a.pdf`, '_blank'],
+      ['https://e.com/x', '_blank'],
+      [`${base}/files/b.pdf`, '_blank'],
+    ])
+  })
+
   it('leaves a jump within the text in this window, whatever target the server gave it', () => {
     const box = document.createElement('div')
     box.innerHTML = sanitizeHtml(

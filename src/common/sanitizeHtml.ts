@@ -11,6 +11,9 @@ const RELATIVE_SOURCES: Record<string, string[]> = {
   SOURCE: ['src'],
 }
 
+/** Links of the text: ordinary ones, the areas of a picture map and links inside an SVG picture. */
+const LINKS = new Set(['A', 'AREA'])
+
 /** A picture's candidate list ("a.jpg 1x, b.jpg 2x"), each address on the web base. */
 function srcsetOnWebBase(srcset: string): string {
   return srcset
@@ -35,17 +38,20 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'VIDEO' || node.nodeName === 'AUDIO') node.setAttribute('controls', '')
   if (node.nodeName === 'VIDEO') node.setAttribute('playsinline', '')
   // a link followed inside the app would replace the whole app
-  if (node.nodeName === 'A' && node.hasAttribute('href')) {
-    const href = node.getAttribute('href') ?? ''
-    // a jump within the text stays on the page (the text's view follows it)
-    if (href.trim().startsWith('#')) {
-      node.removeAttribute('target')
-      return
+  if (LINKS.has(node.nodeName.toUpperCase())) {
+    for (const name of ['href', 'xlink:href']) {
+      const href = node.getAttribute(name)
+      if (href === null) continue
+      // a jump within the text stays on the page (the text's view follows it)
+      if (href.trim().startsWith('#')) {
+        node.removeAttribute('target')
+        continue
+      }
+      // relative links lead to files on the training server, never to the app's own host
+      node.setAttribute(name, onWebBase(href))
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
     }
-    // relative links lead to files on the training server, never to the app's own host
-    node.setAttribute('href', onWebBase(href))
-    node.setAttribute('target', '_blank')
-    node.setAttribute('rel', 'noopener noreferrer')
   }
 })
 
