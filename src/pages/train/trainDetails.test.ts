@@ -105,6 +105,19 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('training details', () => {
+  it('pauses a video of the introduction once the catalogue is chosen', async () => {
+    const app = await openDetails(
+      fromCenter,
+      record({ remark: '<p>导学</p><video src="/intro.webm"></video>' }),
+    )
+    await app.page().tap('[role="tab"]:first-child')
+    const clip = app.page().find('[data-test="intro"] video').element as HTMLVideoElement
+    await clip.play()
+    await app.page().tap('[role="tab"]:last-child')
+    expect(app.page().find('[role="tab"][aria-selected="true"]').text()).toBe('课程目录')
+    expect(clip.paused).toBe(true)
+  })
+
   it('fetches the training by the query and shows its rows, introduction and catalogue', async () => {
     const app = await openDetails()
     const page = app.page()
