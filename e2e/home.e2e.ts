@@ -172,6 +172,37 @@ test('a link to a place further down an announcement scrolls there, on the same 
   await expect(home(page)).toBeVisible()
 })
 
+test('a picture of an announcement that did not load comes on "重新加载" once the server has it', async ({
+  page,
+}) => {
+  const clock = `${webBase}/uploadFiles/notice/later.svg`
+  let served = false
+  await page.route(clock, (route) =>
+    served
+      ? route.fulfill({
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20"/></svg>',
+        })
+      : route.fulfill({ status: 404, body: '' }),
+  )
+  await page.route(`${webBase}/app/announcement/selectTrainingAnnouncementListByAppWithId`, async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.date.remark = `<p>现场照片</p><img src="/uploadFiles/notice/later.svg"><p>完</p>`
+    await route.fulfill({ response, json: body })
+  })
+  await login(page)
+  await closeReplyIfShown(page)
+  await home(page).getByRole('tab', { name: '企业公告' }).tap()
+  await home(page).locator('[data-panel="1"] [data-test="news-row"]').first().tap()
+  const body = currentPage(page).locator('.detail__body')
+  await expect(body.getByRole('status')).toHaveText('图片加载失败重新加载')
+  served = true
+  await body.getByRole('button', { name: '重新加载' }).tap()
+  await expect(body.getByRole('status')).toHaveCount(0)
+  await expect.poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40)
+})
+
 test('sending a feedback shows "反馈成功!" and empties the form', async ({ page }) => {
   await login(page)
   await closeReplyIfShown(page)
