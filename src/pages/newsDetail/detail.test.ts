@@ -71,6 +71,13 @@ describe('news detail page', () => {
     expect(body().text()).toBe('现场图片加载失败重新加载结束')
   })
 
+  it('keeps what a picture that did not load showed, as the text describes it', async () => {
+    const remark = '<img src="/uploadFiles/news/a.jpg" alt="疏散路线图">'
+    const app = await openDetail(1, { data: { date: { ...item, resourceType: '1', remark } } })
+    await app.page().find('.detail__body img').trigger('error')
+    expect(app.page().find('.detail__body [role="status"]').text()).toBe('疏散路线图图片加载失败重新加载')
+  })
+
   it('"重新加载" of a picture inside a link asks for the picture without following the link', async () => {
     const remark = '<a href="https://example.com/report.pdf"><img src="/uploadFiles/news/a.jpg"></a>'
     const app = await openDetail(1, { data: { date: { ...item, resourceType: '1', remark } } })
