@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, closeReplyIfShown, currentPage, login } from './support/fixtures'
+import { test, expect, closeReplyIfShown, currentPage, login, openRoute } from './support/fixtures'
 import { replaceAnswers } from './support/answers'
 import { openTraining } from './support/screens'
 
-// Long names from the server on a 320 px screen: what stands beside them keeps its own shape.
+// Long names from the server on narrow screens: what stands beside them keeps its own shape.
 
 const LONG = '关于进一步加强安全生产标准化管理工作的实施意见及配套细则说明'
 
@@ -26,6 +26,8 @@ type Case = {
   open: (page: Page) => Promise<void>
   /** Elements that must stay on one line, whole, inside the screen. */
   whole: string
+  /** Screen width, 320 unless told. */
+  width?: number
 }
 
 const cases: Case[] = [
@@ -35,27 +37,36 @@ const cases: Case[] = [
     open: (page) => openTraining(page, '消防安全基础知识'),
     whole: '.lesson__evaluate',
   },
+  {
+    name: 'the information of an exam keeps each of its two times on one line',
+    keys: [],
+    width: 375,
+    open: async (page) => {
+      await openRoute(page, 'pages/exam/examlist')
+      await currentPage(page).locator('.exam-card__info').first().tap()
+    },
+    whole: '.exam-dialog__time',
+  },
 ]
-
-test.use({ viewport: { width: 320, height: 568 } })
 
 for (const c of cases) {
   test(c.name, async ({ page }) => {
     await replaceAnswers(page, () => lengthen(c.keys))
     await login(page)
     await closeReplyIfShown(page)
+    const width = c.width ?? 320
+    await page.setViewportSize({ width, height: 640 })
     await c.open(page)
-    const items = currentPage(page).locator(c.whole)
+    const items = page.locator(c.whole).filter({ visible: true })
     await expect(items.first()).toBeVisible()
     // measured once the page has slid in
     await expect(async () => {
       for (const item of await items.all()) {
-        if (!(await item.isVisible())) continue
         const box = (await item.boundingBox())!
         const lineHeight = await item.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 2)
         expect(box.height, 'one line').toBeLessThan(Math.max(lineHeight, 34))
         expect(box.x).toBeGreaterThanOrEqual(0)
-        expect(box.x + box.width).toBeLessThanOrEqual(320)
+        expect(box.x + box.width).toBeLessThanOrEqual(width)
       }
     }).toPass()
   })
