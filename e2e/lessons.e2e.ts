@@ -20,6 +20,20 @@ async function openByAddress(page: Page, route: string) {
   await page.reload()
 }
 
+/** Opens the law picture-text lesson as demo03, its article replaced by `remark` made from the real content. */
+async function openArticle(page: Page, remark: (content: { bannerPath: string }) => string) {
+  await page.route(/\/app\/train\/selectRemarkByVideoId\?/, async (route) => {
+    const response = await route.fetch()
+    const content = await response.json()
+    await route.fulfill({ response, json: { ...content, remark: remark(content) } })
+  })
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 47, title: '图文' }),
+  )
+}
+
 const details = (page: Page) => page.locator('section.page[data-page="pages/train/trainDetails"]')
 const lessonRow = (page: Page, name: string) =>
   details(page).locator('[data-test="lesson"]').filter({ hasText: name })
@@ -158,15 +172,7 @@ test('on a 320 px screen a wide article fits without sideways scrolling, and a p
   await page.setViewportSize({ width: 320, height: 640 })
   const cells = Array.from({ length: 8 }, (_, i) => `<td>第${i + 1}列的检查项目与要求</td>`).join('')
   const remark = `<p>检查表</p><table border="1" width="900"><tr>${cells}</tr></table><pre>${'PPE-CHECK-'.repeat(12)}</pre><video src="/uploadFiles/none.webm" width="800" height="450" controls></video><img src="/uploadFiles/lesson/none.jpg" width="1200" height="800"><p>完</p>`
-  await page.route(/\/app\/train\/selectRemarkByVideoId\?/, async (route) => {
-    const response = await route.fetch()
-    await route.fulfill({ response, json: { ...(await response.json()), remark } })
-  })
-  await login(page, demo03)
-  await openByAddress(
-    page,
-    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 47, title: '图文' }),
-  )
+  await openArticle(page, () => remark)
   const body = currentPage(page).locator('.lesson__body')
   await expect(body.getByRole('status')).toHaveText('图片加载失败重新加载')
   expect(await body.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
@@ -183,15 +189,7 @@ test("a link of the article shows in the app's blue, and one to a place further 
 }) => {
   const paragraphs = Array.from({ length: 40 }, (_, i) => `<p>第${i + 1}条</p>`).join('')
   const remark = `<p><a href="#duties">见从业人员的义务</a> <a href="javascript:void(0)">不是链接</a></p>${paragraphs}<h3 id="duties">从业人员的义务</h3>${paragraphs}`
-  await page.route(/\/app\/train\/selectRemarkByVideoId\?/, async (route) => {
-    const response = await route.fetch()
-    await route.fulfill({ response, json: { ...(await response.json()), remark } })
-  })
-  await login(page, demo03)
-  await openByAddress(
-    page,
-    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 47, title: '图文' }),
-  )
+  await openArticle(page, () => remark)
   const lesson = currentPage(page)
   const link = lesson.getByRole('link', { name: '见从业人员的义务' })
   await expect(link).toHaveCSS('color', 'rgb(50, 142, 243)')
@@ -210,16 +208,9 @@ test('on a 320 px screen a picture the article sizes by inline style keeps its p
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 640 })
-  await page.route(/\/app\/train\/selectRemarkByVideoId\?/, async (route) => {
-    const response = await route.fetch()
-    const content = await response.json()
-    const remark = `<p>图示</p><img src="${content.bannerPath}" style="width: 750px; height: 360px;"><p>完</p>`
-    await route.fulfill({ response, json: { ...content, remark } })
-  })
-  await login(page, demo03)
-  await openByAddress(
+  await openArticle(
     page,
-    lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 47, title: '图文' }),
+    (content) => `<p>图示</p><img src="${content.bannerPath}" style="width: 750px; height: 360px;"><p>完</p>`,
   )
   const picture = currentPage(page).locator('.lesson__body img')
   await expect(picture).toHaveJSProperty('complete', true)

@@ -459,30 +459,7 @@ async function lessonVisits(appUrl, webBase) {
     args: [...(asRoot ? ['--no-sandbox'] : []), '--js-flags=--expose-gc'],
   })
   const context = await browser.newContext(phone)
-  await context.addInitScript(() => {
-    const live = new Set()
-    const wrap = (set, clear, repeat) => {
-      window[set] = ((original) =>
-        function (fn, ms, ...rest) {
-          const id = original.call(
-            window,
-            typeof fn === 'function' && !repeat ? (...a) => (live.delete(id), fn(...a)) : fn,
-            ms,
-            ...rest,
-          )
-          live.add(id)
-          return id
-        })(window[set])
-      window[clear] = ((original) =>
-        function (id) {
-          live.delete(id)
-          return original.call(window, id)
-        })(window[clear])
-    }
-    wrap('setTimeout', 'clearTimeout', false)
-    wrap('setInterval', 'clearInterval', true)
-    window.__liveTimers = live
-  })
+  await context.addInitScript(leakProbe)
   const page = await context.newPage()
   await login(page, appUrl)
   const lesson = { videoId: 900001, trainId: 900001, title: '基准测试图文课', statusZi: 1, isSelf: 0 }
@@ -517,12 +494,12 @@ async function lessonVisits(appUrl, webBase) {
   await page.goto(home)
   await section(page, 'pages/index/index').waitFor()
   await visit()
-  const timersBefore = await page.evaluate(() => window.__liveTimers.size)
+  const timersBefore = await page.evaluate(() => window.__leaks().timers)
   const before = await heap()
   for (let k = 0; k < 100; k++) await visit()
   await page.waitForTimeout(500)
   const after = await heap()
-  const timersAfter = await page.evaluate(() => window.__liveTimers.size)
+  const timersAfter = await page.evaluate(() => window.__leaks().timers)
   record(
     'lesson page ×100: heap growth',
     kb(after - before) / 1024 < 0 ? 0 : Math.round(((after - before) / 1048576) * 100) / 100,
