@@ -3,7 +3,7 @@ import path from 'node:path';
 import { loadConfig } from './config.ts';
 import { buildWebApp } from './http/app.ts';
 import { buildVodApp } from './http/vod.ts';
-import { prepareContext } from './server.ts';
+import { prepareContext, stopListening } from './server.ts';
 import { AVATAR_FOLDER } from './areas/user/routes.ts';
 
 const reset = process.argv.includes('--reset');
@@ -24,7 +24,7 @@ console.log(
 console.log(`demo login: demo01 / ${config.defaultPassword} (also demo02 / ${config.defaultPassword})`);
 
 const stop = async () => {
-  await Promise.allSettled([web.close(), vod.close()]);
+  await stopListening([web, vod]);
   ctx.db.close();
   process.exit(0);
 };
