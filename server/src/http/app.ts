@@ -38,16 +38,24 @@ const API_AREAS: FastifyPluginAsync[] = [
 
 export const JSON_BODY_LIMIT = 512 * 1024;
 export const AVATAR_LIMIT = 2 * 1024 * 1024;
+/**
+ * A connection silent this long is cut: a phone that lost its network half way through a request never says
+ * so, and would hold the connection and what it had sent (up to a whole avatar) for ever. The app itself gives
+ * up on a request after 60 s.
+ */
+export const SILENT_CONNECTION_MS = 120_000;
 
 export interface AppOptions {
   logger?: boolean;
   /** Told of every route as it is registered (the tests sweep them all). */
   onRoute?: (route: RouteOptions) => void;
+  silentConnectionMs?: number;
 }
 
-function baseApp(ctx: AppContext, { logger = false, onRoute }: AppOptions): FastifyInstance {
+function baseApp(ctx: AppContext, { logger = false, onRoute, silentConnectionMs = SILENT_CONNECTION_MS }: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: logger ? { level: 'warn' } : false,
+    connectionTimeout: silentConnectionMs,
     bodyLimit: JSON_BODY_LIMIT,
     // addresses the router cannot read get the usual error answer too
     frameworkErrors: errorHandler,
