@@ -467,6 +467,47 @@ describe('video lessons', () => {
     expect(app.video.last().element.getAttribute('src')).toBe('https://cdn.example.com/22.mp4')
   })
 
+  it.each([
+    {
+      change: 'a lesson was put in front of it',
+      first: [video(10), video(11), lesson(12, { resourceType: '1' })],
+      marked: ['课程11'],
+      other: '课程10',
+      opened: (app: TestApp) => app.video.last().element.getAttribute('src') === `${vod}/course/10.webm`,
+    },
+    {
+      change: 'it was taken out',
+      first: [lesson(12, { resourceType: '1' })],
+      marked: [],
+      other: '课程12',
+      opened: (app: TestApp) => app.page().path === 'pages/train/trainPic',
+    },
+  ])(
+    'when $change on the server, the catalogue marks the video on screen, and the lesson now in its place opens',
+    async ({ first, marked, other, opened }) => {
+      const app = await openDetails()
+      const player = await openVideo(app, '课程11')
+      const [, second] = record().videos
+      app.http.on('POST', '/app/train/getTrainInfoById', {
+        data: record({ videos: [{ name: '第一章 消防基础', isSelf: '1', data: first }, second] }),
+      })
+      // the start report brings the catalogue again
+      await player.play()
+      await app.settle()
+      expect(
+        app
+          .page()
+          .findAll('.lesson__name--on')
+          .map((n) => n.text()),
+      ).toEqual(marked)
+
+      await tapLesson(app, other)
+      await vi.advanceTimersByTimeAsync(200)
+      await app.settle()
+      expect(opened(app)).toBe(true)
+    },
+  )
+
   it('keeps the place to resume from when another video is chosen before the first could go there', async () => {
     const app = await openDetails()
     app.platform.storage.set('demo01_4_11_1', { videoTimetoBegin: 125 })

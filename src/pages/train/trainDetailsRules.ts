@@ -88,6 +88,24 @@ export function memoryKey(loginName: unknown, trainId: unknown, lesson: LessonRe
 /** Catalogue key of a lesson: group index and lesson index. */
 export const lessonKey = (group: number, lesson: number) => `${group}-${lesson}`
 
+/**
+ * The key of lesson `id` in a catalogue that came again: its old place while the lesson is still there,
+ * else where it moved to, else 0 (no row stands for it any more).
+ */
+export function keyOfLesson(
+  groups: readonly LessonGroup[],
+  key: number | string,
+  id: unknown,
+): number | string {
+  const [g, l] = String(key).split('-').map(Number)
+  if (groups[g]?.data[l]?.id === id) return key
+  for (const [gi, group] of groups.entries()) {
+    const li = group.data.findIndex((lesson) => lesson.id === id)
+    if (li >= 0) return lessonKey(gi, li)
+  }
+  return 0
+}
+
 /** The text of every watching notice: the user's organisation and name. */
 export const watchingText = (user: StoredUser) => `${user.organStr ?? ''}${user.userName ?? ''}正在观看`
 
