@@ -92,6 +92,48 @@ describe('material video', () => {
     })
   })
 
+  it.each([
+    {
+      failure: 'is refused for a material taken off the server',
+      cut: (app: TestApp) =>
+        app.http.on('POST', '/updateTrainingVideoRecord', { status: 404, data: { message: '资料不存在' } }),
+      said: '请求失败: "资料不存在"',
+    },
+    {
+      failure: 'finds no network',
+      cut: (app: TestApp) => app.system.setNetwork('none'),
+      said: '当前网络不可用，请确保网络畅通',
+    },
+  ])(
+    'a completion report that $failure says no "课程观看完成", and the next end sends it again',
+    async ({ cut, said }) => {
+      const app = await openVideo({ flag: 2 })
+      const player = app.video.last()
+      await player.play()
+      player.loaded(6)
+      await app.settle()
+      cut(app)
+      player.end()
+      await app.settle()
+      expect(app.ui.toasts.map((t) => t.title)).not.toContain('课程观看完成')
+      expect([app.ui.lastModal(), app.ui.lastToast()]).toContain(said)
+
+      app.http.on('POST', '/app/train/updateTrainingVideoRecord', { data: {} })
+      app.system.setNetwork('wifi')
+      await app.settle()
+      const sent = reports(app).length
+      await player.play()
+      player.end()
+      await app.settle()
+      expect(
+        reports(app)
+          .slice(sent)
+          .map((r) => r.flag),
+      ).toEqual([3])
+      expect(app.ui.lastToast()).toBe('课程观看完成')
+    },
+  )
+
   it('sends nothing for a completed material played to its end, but forgets its position', async () => {
     const app = await openVideo({ flag: 3 }, { [KEY]: { videoTimetoBegin: 3 } })
     const player = app.video.last()
