@@ -136,14 +136,17 @@ describe('exam list', () => {
     expect(dialog.isVisible()).toBe(false)
   })
 
-  it('opens the dialog of the card tapped also after the list came back with a new exam at its top', async () => {
+  it.each([
+    { change: 'a new exam at its top', ids: [3, 1, 2] },
+    { change: 'its first exam closed on the server', ids: [2] },
+  ])('opens the dialog of the card tapped also after the list came back with $change', async ({ ids }) => {
     const signed = (examId: number) => exam(examId, { signText: 'x' })
     const app = await openList([signed(1), signed(2)])
     await app.page().tap('立即考试')
     await app.settle()
     expect(app.page().path).toBe('pages/exam/examDetails')
     app.http.on('GET', '/examPlan/findExamByUserId', {
-      data: { content: [signed(3), signed(1), signed(2)], totalElements: 3 },
+      data: { content: ids.map(signed), totalElements: ids.length },
     })
     await app.back()
     const titles = []
@@ -158,7 +161,7 @@ describe('exam list', () => {
       await dialog?.find('.exam-dialog__close').trigger('click')
       await app.settle()
     }
-    expect(titles).toEqual(['考试3', '考试1', '考试2'])
+    expect(titles).toEqual(ids.map((id) => `考试${id}`))
   })
 
   it('refuses an unfinished training, in practice mode too, and an exam without attempts', async () => {
