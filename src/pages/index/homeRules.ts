@@ -8,6 +8,11 @@ export function todayText(now: Date): string {
   return `${pad(now.getMonth() + 1)}月${pad(now.getDate())}日`
 }
 
+/** Milliseconds from `now` to the next local midnight. */
+export function untilMidnight(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime()
+}
+
 export interface BannerEntry {
   url: string
   id?: number | string

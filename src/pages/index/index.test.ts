@@ -105,6 +105,17 @@ describe('home page loading', () => {
     const app = await openHome()
     expect(app.page().find('.task__date').text()).toBe('03月07日')
   })
+
+  it('turns to the new day at midnight while the tab stays on screen', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 31, 23, 59, 50) })
+    const app = await openHome()
+    const date = () => app.page().find('.task__date').text()
+    expect(date()).toBe('12月31日')
+    await vi.advanceTimersByTimeAsync(9_000)
+    expect(date()).toBe('12月31日')
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(date()).toBe('01月01日')
+  })
 })
 
 describe('banners', () => {
