@@ -246,6 +246,16 @@ describe('parseTime', () => {
   ])('%j → %j', (value, text) => {
     expect(parseTime(value as never)).toBe(text)
   })
+
+  it.each([
+    ['2021-03-05T08:07:09Z', Date.UTC(2021, 2, 5, 8, 7, 9)],
+    ['2021-03-05 08:07:09+08:00', Date.UTC(2021, 2, 5, 0, 7, 9)],
+    ['2021-03-05 08:07:09-05:00', Date.UTC(2021, 2, 5, 13, 7, 9)],
+    ['2021-03-05 08:07:09 -0500', Date.UTC(2021, 2, 5, 13, 7, 9)],
+    ['2021-03-05 08:07:09.000-03:00', Date.UTC(2021, 2, 5, 11, 7, 9)],
+  ])('%j with its UTC offset is the local time of that moment', (value, moment) => {
+    expect(parseTime(value)).toBe(parseTime(moment))
+  })
 })
 
 describe('get_object_xth_attribute', () => {

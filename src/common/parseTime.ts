@@ -5,9 +5,9 @@ function toDate(time: number | string | Date): Date {
   if (typeof time === 'number') return new Date(time)
   const text = time.trim()
   if (/^\d+$/.test(text)) return new Date(Number(text))
-  // "2021-03-05 08:07:09" is read as local time on every engine once the dashes are slashes.
-  if (/^\d{4}-\d{1,2}-\d{1,2}( |$)/.test(text)) return new Date(text.replace(/-/g, '/'))
-  return new Date(text)
+  // "2021-03-05 08:07:09" is read as local time on every engine once the date's dashes are slashes;
+  // what follows it, such as a UTC offset "-05:00", stays as written.
+  return new Date(text.replace(/^(\d{4})-(\d{1,2})-(\d{1,2})(?= |$)/, '$1/$2/$3'))
 }
 
 /** "YYYY-MM-DD hh:mm:ss" in local time; "" for a missing, empty, zero or unreadable value. */
