@@ -17,7 +17,7 @@ const loadUpdater = onFirstUse(() => import('./updater'))
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const log = (...args: unknown[]) => console.debug('[app]', ...args)
-  const storage = createBrowserStorage()
+  const storage = createBrowserStorage(window.localStorage, log)
   const ui = createBrowserUi()
   const system = createBrowserSystem()
   const credentials = await createBrowserCredentials(log)

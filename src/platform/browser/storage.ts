@@ -1,11 +1,24 @@
 import type { StorageApi } from '../types'
 
-/** localStorage with JSON values. */
-export function createBrowserStorage(area: Storage = window.localStorage): StorageApi {
-  const keys = () => Array.from({ length: area.length }, (_, i) => area.key(i)!).filter((k) => k !== null)
+/**
+ * localStorage with JSON values. A value the browser refuses to keep (its storage full) lasts for this
+ * run instead, and the older value under its key is dropped, so that no step of the app stops at it.
+ */
+export function createBrowserStorage(
+  area: Storage = window.localStorage,
+  log: (...args: unknown[]) => void = () => {},
+): StorageApi {
+  const unkept = new Map<string, string>()
+  const read = (key: string) => unkept.get(key) ?? area.getItem(key)
+  const keys = () => [
+    ...new Set([
+      ...Array.from({ length: area.length }, (_, i) => area.key(i)!).filter((k) => k !== null),
+      ...unkept.keys(),
+    ]),
+  ]
   return {
     get(key) {
-      const text = area.getItem(key)
+      const text = read(key)
       if (text === null) return undefined
       try {
         return JSON.parse(text)
@@ -13,12 +26,25 @@ export function createBrowserStorage(area: Storage = window.localStorage): Stora
         return text
       }
     },
-    set: (key, value) => area.setItem(key, JSON.stringify(value ?? null)),
-    remove: (key) => area.removeItem(key),
+    set(key, value) {
+      const text = JSON.stringify(value ?? null)
+      try {
+        area.setItem(key, text)
+        unkept.delete(key)
+      } catch (error) {
+        log('storage full', key, error)
+        area.removeItem(key)
+        unkept.set(key, text)
+      }
+    },
+    remove(key) {
+      unkept.delete(key)
+      area.removeItem(key)
+    },
     keys,
     info: () => {
       const all = keys()
-      const chars = all.reduce((n, k) => n + k.length + (area.getItem(k)?.length ?? 0), 0)
+      const chars = all.reduce((n, k) => n + k.length + (read(k)?.length ?? 0), 0)
       return { keys: all, currentSize: Math.ceil((chars * 2) / 1024), limitSize: 5120 }
     },
   }
