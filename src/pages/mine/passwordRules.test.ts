@@ -10,6 +10,9 @@ describe('password form checks, in order', () => {
     [['old123', 'abcdef', 'abcdeg'], '两次密码不一致！'],
     [['old123', 'abcde', 'abcde'], '新密码长度最少六位！'],
     [['old123', 'abcdef', 'abcdef'], undefined],
+    [['old123', '😀😀😀', '😀😀😀'], '新密码长度最少六位！'],
+    [['old123', '安全生产😀', '安全生产😀'], '新密码长度最少六位！'],
+    [['old123', '安全生产😀😀', '安全生产😀😀'], undefined],
   ])('%j → %s', ([passWordOld, passwordOne, passwordTwo], toast) =>
     expect(passwordRefusal({ passWordOld, passwordOne, passwordTwo })).toBe(toast),
   )

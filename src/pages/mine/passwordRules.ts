@@ -12,7 +12,8 @@ export function passwordRefusal(form: PasswordForm): string | undefined {
   if (form.passWordOld === '') return '原密码不能为空！'
   if (form.passwordOne === '') return '新密码不能为空！'
   if (form.passwordOne !== form.passwordTwo) return '两次密码不一致！'
-  if (form.passwordTwo.length < MIN_PASSWORD_LENGTH) return '新密码长度最少六位！'
+  // counted as the field's limit counts: an emoji is one character, not two
+  if (Array.from(form.passwordTwo).length < MIN_PASSWORD_LENGTH) return '新密码长度最少六位！'
   return undefined
 }
 
