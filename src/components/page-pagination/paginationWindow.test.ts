@@ -51,6 +51,10 @@ describe('pagination window', () => {
     ['12', { ok: false, toast: '页码大于总页数' }],
     ['4', { ok: true, page: 4 }],
     ['10', { ok: true, page: 10 }],
+    ['４', { ok: true, page: 4 }],
+    ['　１０　', { ok: true, page: 10 }],
+    ['１２', { ok: false, toast: '页码大于总页数' }],
+    ['－３', { ok: false, toast: '请输入1-10页码' }],
   ])('jumping with "%s" of 10 pages gives %o', (text, result) => {
     expect(checkJump(text, 10)).toEqual(result)
   })

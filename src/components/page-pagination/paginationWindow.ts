@@ -40,7 +40,9 @@ export type JumpCheck = { ok: true; page: number } | { ok: false; toast: string 
 
 /** The checks of "跳转" on the text of the jump field; a page number is a whole number. */
 export function checkJump(text: string, pageNum: number): JumpCheck {
-  const n = text.trim() === '' ? NaN : Number(text)
+  // full-width digits (a Chinese keyboard in full-width mode, a pasted number) count as the digits they are
+  const plain = text.normalize('NFKC').trim()
+  const n = plain === '' ? NaN : Number(plain)
   if (!Number.isInteger(n) || n < 1) return { ok: false, toast: '请输入1-' + pageNum + '页码' }
   if (n > pageNum) return { ok: false, toast: '页码大于总页数' }
   return { ok: true, page: n }
