@@ -117,6 +117,10 @@ describe('pagination bar', () => {
     await field.trigger('keydown', { key: 'Enter' })
     expect(t.ui.toasts.at(-1)).toEqual({ title: '页码大于总页数', icon: 'none' })
     await field.setValue('4')
+    // the Enter that confirms a composition: during it, and in WebKit just after it
+    await field.trigger('keydown', { key: 'Enter', isComposing: true })
+    await field.trigger('keydown', { key: 'Enter', keyCode: 229 })
+    expect(bar.emitted('change')).toBeUndefined()
     await field.trigger('keydown', { key: 'Enter' })
     expect(bar.emitted('change')).toEqual([[4, 'jumpPage']])
     expect(bar.find('input').exists()).toBe(false)

@@ -71,6 +71,8 @@ describe('feedback page', () => {
     })
     await fill(app, '视频卡住', 'wxid_abc')
     await contact.trigger('keydown', { key: 'Enter', isComposing: true })
+    // WebKit's Enter that confirms a composition comes after compositionend
+    await contact.trigger('keydown', { key: 'Enter', keyCode: 229 })
     expect(app.http.sent('/addProblem')).toEqual([])
     await contact.trigger('keydown', { key: 'Enter' })
     await contact.trigger('keydown', { key: 'Enter' })

@@ -102,6 +102,7 @@ describe('phone keyboard', () => {
     expect(document.activeElement).toBe(field('password').element)
     expect(app.http.sent(LOGIN)).toHaveLength(0)
     await field('password').trigger('keydown', { key: 'Enter', isComposing: true })
+    await field('password').trigger('keydown', { key: 'Enter', keyCode: 229 })
     expect(app.http.sent(LOGIN)).toHaveLength(0)
     await field('password').trigger('keydown', { key: 'Enter' })
     expect(app.http.sent(LOGIN)).toHaveLength(1)

@@ -78,6 +78,7 @@ describe('password change', () => {
     }
     expect(app.http.sent('/updatePassword')).toEqual([])
     await inputs[2].trigger('keydown', { key: 'Enter', isComposing: true })
+    await inputs[2].trigger('keydown', { key: 'Enter', keyCode: 229 })
     expect(app.http.sent('/updatePassword')).toEqual([])
     await inputs[2].trigger('keydown', { key: 'Enter' })
     await inputs[2].trigger('keydown', { key: 'Enter' })
