@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { browserHttp } from '@/platform/browser/http'
 import { getVersion, upgradeDecision } from './app_version'
 
 const manifest = {
@@ -116,6 +117,28 @@ describe('getVersion', () => {
     expect(t.updater.offers).toEqual([])
     expect(t.ui.toasts).toEqual([{ title: '检查更新失败，请稍后重试', icon: 'none' }])
     expect(t.ui.loading).toBe(false)
+  })
+
+  describe('through the browser, whose HTTP cache keeps a manifest served without caching rules', () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('offers a version published since the last check', async () => {
+      let published = manifest.Android
+      const kept = new Map<string, string>()
+      // what a browser does with a static file that has only a Last-Modified date: it reuses its copy
+      vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+        const copy = kept.get(url)
+        const fromCache = copy !== undefined && !['no-cache', 'reload', 'no-store'].includes(init.cache ?? '')
+        const body = fromCache ? copy : JSON.stringify({ Android: published })
+        kept.set(url, body)
+        return new Response(body, { status: 200 })
+      })
+      t.platform.http = { ...t.platform.http, request: browserHttp.request }
+      await getVersion(true)
+      published = { ...manifest.Android, version: '2.3.5', versionCode: 235 }
+      await getVersion(true)
+      expect(t.updater.offers.map((o) => o.version.versionCode)).toEqual([234, 235])
+    })
   })
 })
 

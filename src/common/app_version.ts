@@ -72,7 +72,8 @@ export function isNewerText(published: unknown, installed: string): boolean {
 export async function getVersion(manual = false, query: Query = {}): Promise<void> {
   const { http, system, ui, updater } = platform()
   if (manual) ui.showLoading({ title: CHECKING_TEXT })
-  const result = await http.request({ url: reqRoute.updateVersion, method: 'GET', data: query })
+  // a manifest served without caching rules would otherwise be kept by the phone for days
+  const result = await http.request({ url: reqRoute.updateVersion, method: 'GET', data: query, fresh: true })
   if (manual) ui.hideLoading()
   if (!result.ok) {
     ui.toast({ title: CHECK_FAILED_TEXT, icon: 'none' })
@@ -116,6 +117,7 @@ export async function version(url: string, query: Query = {}, tips: Query = {}):
     url,
     method: 'GET',
     data: { ...query, version: installed, platform: platformName },
+    fresh: true,
   })
   if (!result.ok || !result.data || typeof result.data !== 'object') return
   const dataset = result.data as Manifest

@@ -17,6 +17,8 @@ export interface HttpRequest {
   data?: unknown
   /** Milliseconds; the platform default is 60000. */
   timeout?: number
+  /** Asks the server again instead of taking a copy the phone's HTTP cache holds. */
+  fresh?: boolean
 }
 
 export type HttpResult =

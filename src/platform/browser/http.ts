@@ -62,6 +62,7 @@ async function request(req: HttpRequest): Promise<HttpResult> {
       method: req.method,
       headers: req.headers,
       body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
+      cache: req.fresh ? 'no-cache' : undefined,
       signal,
     })
     return {
