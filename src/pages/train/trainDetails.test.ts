@@ -508,6 +508,18 @@ describe('video lessons', () => {
     },
   )
 
+  it('plays the video tapped last when the user taps back to the one on screen while another is on its way', async () => {
+    const app = await openDetails()
+    const first = await openVideo(app, '课程11')
+    await first.play()
+    await tapLesson(app, '课程22')
+    await tapLesson(app, '课程11')
+    await vi.advanceTimersByTimeAsync(200)
+    await app.settle()
+    expect(app.video.last().element.getAttribute('src')).toBe(`${vod}/course/11.webm`)
+    expect(app.page().find('.lesson__name--on').text()).toBe('课程11')
+  })
+
   it('keeps the place to resume from when another video is chosen before the first could go there', async () => {
     const app = await openDetails()
     app.platform.storage.set('demo01_4_11_1', { videoTimetoBegin: 125 })
