@@ -555,6 +555,19 @@ describe('video lessons', () => {
     expect(again.paused).toBe(false)
   })
 
+  it('after an error while the video preloads, before any play, brings it back without starting it', async () => {
+    const app = await openDetails()
+    const player = await openVideo(app, '课程11')
+    player.fail()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(4000)
+    await app.settle()
+    const again = app.video.last()
+    expect(again).not.toBe(player)
+    expect(again.paused).toBe(true)
+    expect(reports(app)).toEqual([])
+  })
+
   it.each([
     ['the app went to the background', (app: TestApp) => app.hideApp()],
     ['a lesson page was opened over it', (app: TestApp) => tapLesson(app, '课程12')],
