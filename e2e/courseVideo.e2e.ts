@@ -32,6 +32,7 @@ const videoState = (page: Page) =>
     rate: v.playbackRate,
     paused: v.paused,
     ended: v.ended,
+    volume: v.volume,
   }))
 
 /** Brings the controls up when they have hidden themselves. */
@@ -137,6 +138,51 @@ test('full screen: landscape layer, lock, speed menu and back', async ({ page })
   await expect(player(page)).not.toHaveClass(/course-video--full/)
   await expect(events(page)).toContainText('normal')
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull()
+})
+
+test('a swipe in full screen shows the volume it sets on the level bar', async ({ page }) => {
+  await player(page).locator('.course-video__poster').tap()
+  await expect(events(page)).toContainText('handleVideoPlay')
+  await (await controls(page)).locator('[data-test="fullscreen"]').tap()
+  await expect(player(page)).toHaveClass(/course-video--full/)
+  // the layer stands turned on the portrait window: its right half (volume) is the screen's lower half,
+  // and a finger moving left on the screen moves down the layer; half the layer's height halves the volume
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 600 }] })
+  await touch('touchStart', 300)
+  for (const x of [290, 260, 200, 150, 112.5]) await touch('touchMove', x)
+  const bar = player(page).locator('.course-video__gesture-bar')
+  await expect(bar).toBeVisible()
+  expect((await videoState(page)).volume).toBeCloseTo(0.5, 1)
+  // the finger is still down: the bar is lit along the set half and dim along the rest
+  const shot = (await bar.screenshot()).toString('base64')
+  const [lit, dim] = await page.evaluate(async (png) => {
+    const picture = new Image()
+    picture.src = `data:image/png;base64,${png}`
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.width
+    canvas.height = picture.height
+    const g = canvas.getContext('2d')!
+    g.drawImage(picture, 0, 0)
+    const along = picture.height > picture.width
+    const length = along ? picture.height : picture.width
+    const brightness = (from: number, to: number) => {
+      const box = along
+        ? g.getImageData(0, from, picture.width, to - from)
+        : g.getImageData(from, 0, to - from, picture.height)
+      let sum = 0
+      for (let k = 0; k < box.data.length; k += 4)
+        sum += (box.data[k] + box.data[k + 1] + box.data[k + 2]) / 3
+      return sum / (box.data.length / 4)
+    }
+    return [brightness(0, Math.round(length * 0.3)), brightness(Math.round(length * 0.7), length)]
+  }, shot)
+  await touch('touchEnd')
+  await cdp.detach()
+  expect(lit).toBeGreaterThan(180)
+  expect(dim).toBeLessThan(lit - 80)
 })
 
 test('a video address that fails says so and tells the host', async ({ page }) => {
