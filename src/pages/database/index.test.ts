@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { createTestPlatform, deferred, type RecordedRequest, type Reply } from '@/platform/testing'
 import { withStandIns } from '@/testing/standIns'
@@ -312,6 +312,36 @@ describe('opening a material', () => {
           ]
         : [],
     )
+  })
+
+  it('a picture-text material left before its completion was answered reads "已完成" once the answer comes', async () => {
+    vi.useFakeTimers()
+    try {
+      const row = material(5, { resourceType: '1', flag: 2 })
+      const t = createTestPlatform()
+      t.http.on('GET', '/data/getTrainingDataTypeList', { data: types })
+      t.http.on('GET', LIST, { data: { content: [row], totalElements: 1 } })
+      t.http.on('GET', '/app/train/selectRemarkByVideoIdData', {
+        data: { id: 5, videoName: '资料5', courseDuration: '00:00:02', studyScore: 2 },
+      })
+      const completion = deferred<Reply>()
+      t.http.on('POST', '/app/train/updateTrainingVideoRecord', () => completion.promise)
+      const app = await startApp({ platform: t, registry: withStandIns(['pages/index/index']), user })
+      await app.open('pages/database/index')
+      await app.settle()
+      await openRow(app)
+      await vi.advanceTimersByTimeAsync(2000)
+      await app.settle()
+      expect(reports(app).map((r) => r.flag)).toEqual([3])
+
+      await app.back()
+      t.http.on('GET', LIST, { data: { content: [{ ...row, flag: 3 }], totalElements: 1 } })
+      completion.resolve({ data: { messageFlag: true } })
+      await app.settle()
+      expect(app.page().find('[data-test="material"]').text()).toContain('已完成')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('opens one page and sends one report for a quick second tap', async () => {

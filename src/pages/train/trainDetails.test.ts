@@ -3,6 +3,7 @@ import { startApp, type TestApp } from '@/testing/app'
 import { createTestPlatform } from '@/platform/testing'
 import { withStandIns } from '@/testing/standIns'
 import { reqRoute } from '@/common/reqRoute'
+import { deferred, type Reply } from '@/platform/testing'
 
 const registry = withStandIns([
   'pages/index/index',
@@ -633,6 +634,39 @@ describe('picture-text and document lessons', () => {
       await app.settle()
       expect(app.stack()).toEqual(['pages/train/trainDetails', path])
       expect(reports(app).map((r) => [r.videoId, r.flag])).toEqual([[id, 2]])
+    },
+  )
+
+  it.each([
+    { kind: 'picture-text', resourceType: '1' },
+    { kind: 'document', resourceType: '2', videoPath: '/doc/1.jpeg' },
+  ])(
+    'a $kind lesson left before its completion was answered gets its tick once the answer comes',
+    async ({ resourceType, videoPath }) => {
+      const started = lesson(12, { resourceType, videoPath, statusZi: 2 })
+      const catalogue = (l: Record<string, unknown>) =>
+        record({ videos: [{ name: 'g', isSelf: '1', data: [l] }] })
+      const t = createTestPlatform()
+      t.http.on('POST', '/app/train/getTrainInfoById', { data: catalogue(started) })
+      t.http.on('GET', '/app/train/selectRemarkByVideoId', {
+        data: { id: 12, videoName: '课程12', courseDuration: '00:00:02', studyScore: 2 },
+      })
+      const completion = deferred<Reply>()
+      t.http.on('POST', '/app/train/updateTrainingVideoRecord', () => completion.promise)
+      const app = await startApp({ platform: t, registry: withStandIns(['pages/index/index']), user })
+      await app.open('pages/train/trainDetails', fromCenter)
+      await app.settle()
+      await tapLesson(app, '课程12')
+      await vi.advanceTimersByTimeAsync(2000)
+      await app.settle()
+      expect(reports(app).map((r) => r.flag)).toEqual([3])
+
+      await app.back()
+      expect(app.page().path).toBe('pages/train/trainDetails')
+      t.http.on('POST', '/app/train/getTrainInfoById', { data: catalogue({ ...started, statusZi: 3 }) })
+      completion.resolve({ data: { messageFlag: true } })
+      await app.settle()
+      expect(lessonRow(app, '课程12').find('.lesson__done').exists()).toBe(true)
     },
   )
 

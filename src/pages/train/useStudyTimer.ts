@@ -14,6 +14,7 @@ import {
   type StartTime,
   type StoredRemainder,
 } from './studyTime'
+import { lessonCompletions } from './lessonCompletions'
 
 /** What the timer needs of the countdown on the page. */
 export interface CountdownHandle extends StoredRemainder {
@@ -160,6 +161,7 @@ export function useStudyTimer(options: StudyTimerOptions) {
           forgetRemainder()
           study.storageName = ''
           stopWatch()
+          lessonCompletions.value++
           options.onAccepted?.(answer)
         },
       })
