@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '../testing'
-import type { UpdateVersion } from '../types'
+import type { HttpApi, UpdateVersion } from '../types'
 import { createUpdater } from './updater'
+import { createBrowserUi } from './ui'
+import { showDownloadProgress } from './downloadProgress'
 
 const newer: UpdateVersion = {
   versionCode: 234,
@@ -139,5 +141,50 @@ describe('app updater', () => {
   it('shows a default note when the manifest has none', async () => {
     await updater(false).offer({ ...newer, versionInfo: '' }, false)
     expect(t.ui.modals[0].content).toBe('请升级到最新版本！')
+  })
+})
+
+describe('app updater on screen, with the network lost during the download', () => {
+  /** The dialogs on screen, from the bottom up. */
+  const dialogs = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+      .filter((d) => d.style.display !== 'none')
+      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+      .map((d) => d.getAttribute('aria-label'))
+  const tap = async (label: string, button: 'confirm' | 'cancel') => {
+    // a question takes no answer in its first 0.4 s
+    await new Promise((done) => setTimeout(done, 400))
+    document.querySelector<HTMLElement>(`.van-dialog[aria-label="${label}"] .van-dialog__${button}`)!.click()
+  }
+  const NETWORK = '当前网络不可用，请确保网络畅通'
+
+  it('keeps the progress under the network question, and asks again once the download has failed', async () => {
+    const t = createTestPlatform()
+    const ui = createBrowserUi()
+    let fail!: () => void
+    const download: HttpApi['download'] = () =>
+      new Promise((resolve) => (fail = () => resolve({ ok: false, error: { errMsg: 'downloadFile:fail' } })))
+    const offered = createUpdater({
+      ...t.platform,
+      ui,
+      http: { ...t.platform.http, download },
+      installsPackages: true,
+      showProgress: showDownloadProgress,
+    }).offer(newer, false)
+    await vi.waitFor(() => expect(dialogs()).toEqual(['发现新版本 2.3.4']), { timeout: 10_000 })
+    await tap('发现新版本 2.3.4', 'confirm')
+    await vi.waitFor(() => expect(dialogs()).toEqual(['正在下载新版本']))
+
+    // what the network watch does when the connection goes
+    const networkAnswered = ui.modal({ content: NETWORK, showCancel: false })
+    await vi.waitFor(() => expect(dialogs()).toEqual(['正在下载新版本', NETWORK]))
+    fail()
+    await vi.waitFor(() => expect(dialogs()).toEqual([NETWORK]))
+    await tap(NETWORK, 'confirm')
+    await networkAnswered
+    await vi.waitFor(() => expect(dialogs()).toEqual(['发现新版本 2.3.4']))
+    await tap('发现新版本 2.3.4', 'cancel')
+    await offered
+    expect(ui.asking()).toBe(false)
   })
 })
