@@ -185,6 +185,23 @@ test('a swipe in full screen shows the volume it sets on the level bar', async (
   expect(dim).toBeLessThan(lit - 80)
 })
 
+test('in full screen the watching notices drift below the top bar, not through its title and buttons', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 812, height: 375 })
+  await player(page).locator('.course-video__poster').tap()
+  await (await controls(page)).locator('[data-test="fullscreen"]').tap()
+  await expect(player(page)).toHaveClass(/course-video--full/)
+  const top = player(page).locator('[data-test="top-bar"]')
+  if (!(await top.isVisible())) await player(page).locator('[data-test="touch-area"]').tap()
+  const notices = player(page).locator('.watching-notices__item')
+  // one on each of the three rows
+  await expect(notices.nth(2)).toBeVisible()
+  const below = (await top.boundingBox())!.y + (await top.boundingBox())!.height
+  for (const notice of await notices.all())
+    expect((await notice.boundingBox())!.y).toBeGreaterThanOrEqual(below)
+})
+
 test('a video address that fails says so and tells the host', async ({ page }) => {
   await page.locator('[data-test="broken"]').tap()
   await player(page).locator('.course-video__poster').tap()
