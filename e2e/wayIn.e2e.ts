@@ -63,6 +63,27 @@ test('first start: consent over the slides, "立即体验" to the login page; th
   await expect(page.getByRole('dialog', { name: '隐私协议' })).toHaveCount(0)
 })
 
+test('a later start goes from the splash screen to the login form, with no empty screen between', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.evaluate(() => localStorage.setItem('guideornot', 'true'))
+  await page.addInitScript(() => {
+    const w = window as Window & { shownAsSplashWent?: string[] }
+    new MutationObserver((changes) => {
+      if (!changes.some((c) => [...c.removedNodes].some((n) => (n as Element).id === 'splash'))) return
+      w.shownAsSplashWent = [...document.querySelectorAll<HTMLElement>('section.page')]
+        .filter((p) => p.checkVisibility() && p.innerText.trim() !== '')
+        .map((p) => p.dataset.page!)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.reload()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/login/login')
+  expect(
+    await page.evaluate(() => (window as Window & { shownAsSplashWent?: string[] }).shownAsSplashWent),
+  ).toEqual(['pages/login/login'])
+})
+
 test.describe('on a phone or tablet held sideways', () => {
   for (const viewport of [
     { width: 812, height: 375 },

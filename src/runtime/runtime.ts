@@ -86,6 +86,8 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
       await within(launched, LAUNCH_WAIT_MS)
       // A failure is already logged and shown by the navigator; the frame offers a reload.
       await navigator.openAddress(platform.shell.initialRoute(), hooks.signedIn?.() ?? false).catch(() => {})
+      // a first page that passes straight on (the guide page to the login page) is not shown blank
+      await navigator.idle()
       firstPageShown()
     },
     stop() {
