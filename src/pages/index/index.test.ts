@@ -208,6 +208,16 @@ describe('news and announcements', () => {
     expect(rows(app, 1)).toEqual([{ title: '全员培训通知', top: true, date: '2023年01月05日' }])
   })
 
+  it('shows the rows of the latest answer, one each, after an answer that held an item twice', async () => {
+    const [meeting, drill] = news
+    const app = await openHome({ news: [meeting, meeting, drill] })
+    expect(rows(app, 0).map((r) => r.title)).toEqual(['安全生产工作会议', '安全生产工作会议', '消防演练'])
+    app.http.on('POST', '/app/news/selectTrainingNewsListByApp', { data: { content: [drill, meeting] } })
+    await app.hideApp()
+    await app.showApp()
+    expect(rows(app, 0).map((r) => r.title)).toEqual(['消防演练', '安全生产工作会议'])
+  })
+
   it('opens a news row as news and an announcement row as an announcement', async () => {
     const app = await openHome()
     await app.page().tap('安全生产工作会议')
