@@ -3,6 +3,7 @@ import { startApp, type TestApp } from '@/testing/app'
 import { createTestPlatform, deferred, type RecordedRequest, type Reply } from '@/platform/testing'
 import { withStandIns } from '@/testing/standIns'
 import { reqRoute } from '@/common/reqRoute'
+import { NO_PICTURE } from '@/common/missingPicture'
 
 const registry = withStandIns([
   'pages/index/index',
@@ -127,6 +128,14 @@ describe('materials list', () => {
       { kind: '视频', badge: '', tone: '' },
     ])
     expect(page.find('[data-test="material"] img').attributes('src')).toBe(`${web}/uploadFiles/banner/m1.png`)
+  })
+
+  it('leaves a blank picture frame where a material picture cannot be loaded', async () => {
+    const app = await openLibrary(library([material(1), material(2, { bannerPath: '' })]))
+    const pictures = () => app.page().findAll('[data-test="material"] img.library__banner')
+    await pictures()[0].trigger('error')
+    await pictures()[1].trigger('error')
+    expect(pictures().map((p) => p.attributes('src'))).toEqual([NO_PICTURE, NO_PICTURE])
   })
 
   it('sends the type and the name only once set, and combines them', async () => {
