@@ -1,4 +1,5 @@
 import { $danger } from '@/common/danger'
+import { $emit, $on } from '@/runtime'
 import { avatarAddress } from './profileRules'
 
 /** The user's profile as `getUserInfo` answers it (the fields the profile pages show). */
@@ -31,3 +32,11 @@ export function getUserInfo(
     onProfile({ ...answer, avatar: avatarAddress(answer.avatar, defaultAvatar) })
   })
 }
+
+const AVATAR_CHANGED = 'avatarChanged'
+
+/** The server has taken a new avatar (the user may have left the page that sent it). */
+export const avatarChanged = () => $emit(AVATAR_CHANGED)
+
+/** Runs `listener` after each new avatar; returns the way to stop. */
+export const onAvatarChanged = (listener: () => void) => $on(AVATAR_CHANGED, listener)

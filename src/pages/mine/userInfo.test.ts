@@ -155,4 +155,27 @@ describe('personal information', () => {
     expect(app.page().path).toBe('pages/mine/mine')
     expect(app.ui.loading).toBe(false)
   })
+
+  it('an avatar taken after the user went back shows on the profile tab, instead of the one it fetched meanwhile', async () => {
+    const platform = createTestPlatform()
+    let current = profile.avatar
+    platform.http.on('POST', '/app/user/detileInfo', () => ({ data: { ...profile, avatar: current } }))
+    const upload = deferred<Reply>()
+    platform.http.on('POST', '/app/user/users/updateAvatar', () => upload.promise)
+    app = await startApp({ platform, user, route: 'pages/mine/mine' })
+    await app.runtime.navigator.api.navigateTo('pages/mine/userInfo')
+    await app.settle()
+    app.device.nextImage = picture
+    await app.page().tap('.user-info__avatar-button')
+    await app.settle()
+    await app.back()
+    expect(app.page().path).toBe('pages/mine/mine')
+    expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/old.png')
+
+    current = '/uploadFiles/avatar/new.png'
+    upload.resolve({ data: { avatar: current } })
+    await app.settle()
+    expect(app.ui.toasts.at(-1)).toEqual({ title: '上传成功', icon: 'success' })
+    expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/new.png')
+  })
 })
