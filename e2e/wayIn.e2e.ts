@@ -117,10 +117,24 @@ test.describe('on a phone or tablet held sideways', () => {
   }
 })
 
-test('"不同意" ends the app', async ({ page }) => {
+test('"不同意" ends the app, and opened again it starts afresh with the consent', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('dialog', { name: '隐私协议' }).getByRole('button', { name: '不同意' }).tap()
   await expect(page.getByText('已退出')).toBeVisible()
+
+  // where the app cannot end itself (iOS, an installed web app) the same page comes back to the front
+  for (const shown of [false, true]) {
+    await page.evaluate((visible) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (visible ? 'visible' : 'hidden'),
+      })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, shown)
+  }
+  await expect(page.getByRole('dialog', { name: '隐私协议' })).toBeVisible()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/index/guidePage')
+  await expect(page.getByText('已退出')).toHaveCount(0)
 })
 
 test('with the browser storage full (another app on the same site), the first start and a login still go through', async ({

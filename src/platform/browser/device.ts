@@ -61,6 +61,12 @@ function showQuitScreen(): void {
     'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
     'background:#fff;color:#323233;font-size:16px;'
   document.body.replaceChildren(screen)
+  // An app that has ended starts afresh when it is opened again, rather than showing this for good
+  // (iOS, where no app may end itself, and an installed web app both bring the same page back).
+  document.addEventListener(
+    'visibilitychange',
+    () => document.visibilityState === 'visible' && browserApp.restart(),
+  )
 }
 
 export const browserApp: AppApi = {
