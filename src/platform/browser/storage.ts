@@ -2,7 +2,8 @@ import type { StorageApi } from '../types'
 
 /**
  * localStorage with JSON values. A value the browser refuses to keep (its storage full) lasts for this
- * run instead, and the older value under its key is dropped, so that no step of the app stops at it.
+ * run instead, so that no step of the app stops at it; the device keeps what it last took, as the
+ * native store does (an exam's answers saved before are still there after a restart).
  */
 export function createBrowserStorage(
   area: Storage = window.localStorage,
@@ -33,7 +34,6 @@ export function createBrowserStorage(
         unkept.delete(key)
       } catch (error) {
         log('storage full', key, error)
-        area.removeItem(key)
         unkept.set(key, text)
       }
     },
