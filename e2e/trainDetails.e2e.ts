@@ -235,3 +235,29 @@ test('a phone turned sideways keeps the whole player, its bar included, on the s
     .poll(async () => Math.round((await player(page).boundingBox())!.height))
     .toBe(Math.round(portrait.height))
 })
+
+test('a double tap on the full-screen back arrow of a phone held sideways leaves full screen only, not the page', async ({
+  page,
+}) => {
+  await openCenter(page)
+  await openTraining(page, '动火作业安全管理')
+  await page.setViewportSize({ width: 812, height: 375 })
+  await playLesson(page, '灭火')
+  await (await controls(page)).locator('[data-test="fullscreen"]').tap()
+  await expect(player(page)).toHaveClass(/course-video--full/)
+  const top = player(page).locator('[data-test="top-bar"]')
+  if (!(await top.isVisible())) await player(page).locator('[data-test="touch-area"]').tap()
+  // the page's own back arrow stands in the same corner once full screen is left
+  const arrow = (await top.locator('[data-test="leave"]').boundingBox())!
+  const x = arrow.x + arrow.width / 2
+  const y = arrow.y + arrow.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(x, y)
+  await expect(player(page)).not.toHaveClass(/course-video--full/)
+  await expect(details(page)).toBeVisible()
+  // a tap there once things have settled is the page's back arrow again
+  await expect(player(page).locator('.course-video__settle')).toHaveCount(0)
+  await page.touchscreen.tap(x, y)
+  await expect(center(page)).toBeVisible()
+})
