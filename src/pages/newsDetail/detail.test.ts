@@ -99,6 +99,14 @@ describe('news detail page', () => {
     expect(video.paused).toBe(true)
   })
 
+  it('shows the video of an item whose resourceType comes as the number 0', async () => {
+    const app = await openDetail(0, { data: { date: { ...item, resourceType: 0 } } })
+    expect(app.page().find('video').attributes('src')).toBe(
+      `${reqRoute.image_url}/uploadFiles/video/course/a.webm`,
+    )
+    expect(app.page().find('.detail__caption').text()).toBe('视频资讯')
+  })
+
   it('shows no video and no caption for resourceType "1"', async () => {
     const app = await openDetail(1, { data: { date: { ...item, resourceType: '1', videoPath: '' } } })
     expect(app.page().find('video').exists()).toBe(false)
