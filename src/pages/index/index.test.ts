@@ -6,6 +6,7 @@ import { NO_PICTURE } from '@/common/missingPicture'
 import bannerDefault from '@/static/img/home/banner-default.svg'
 import { decodeNewsData } from '@/pages/newsDetail/newsRecord'
 import UniPopup from '@/components/uni-popup/uniPopup.vue'
+import { Swipe } from 'vant'
 import type { Reply } from '@/platform/testing'
 
 const user = { userId: 7, loginName: 'demo01', userName: '张三', organStr: '安全管理部' }
@@ -177,6 +178,30 @@ describe('banners', () => {
     await app.page().tap('[data-test="banner"]:nth-child(2)')
     await app.settle()
     expect(openedWith(app)).toEqual({ id: 32, newsType: 1 })
+  })
+
+  it('lights the dot of the picture on screen after fewer banners come back', async () => {
+    const app = await openHome({
+      banners: [...banners, { id: 33, banner_path: '/uploadFiles/banner/b3.jpg' }],
+    })
+    app.wrapper.findAllComponents(Swipe).at(0)!.vm.$emit('change', 2)
+    await app.settle()
+    const lit = () =>
+      app
+        .page()
+        .findAll('.banner__dot')
+        .map((d) => d.classes('banner__dot--on'))
+    expect(lit()).toEqual([false, false, true])
+    // the carousel keeps its place when it can, else it stands at its last picture
+    for (const [answer, dots] of [
+      [banners, [false, true]],
+      [banners.slice(0, 1), [true]],
+    ] as const) {
+      app.http.on('POST', '/app/news/getIndexImg', { data: answer })
+      await app.hideApp()
+      await app.showApp()
+      expect(lit()).toEqual(dots)
+    }
   })
 
   it('shows the placeholder without banners, and it opens nothing', async () => {
