@@ -141,6 +141,17 @@ describe('class satisfaction questionnaire', () => {
     expect(app.stack().at(-1)).toBe('pages/train/trainDetails')
   })
 
+  it.each([
+    { earlier: '', ticks: ['理顺了过去工作中的一些模糊概念', '获得了适用的新知识'], sent: 'A,C' },
+    { earlier: 'B,D', ticks: ['获得了适用的新知识'], sent: 'A,B,D' },
+  ])('sends the ticks of question 7 in the options\' order: $sent', async ({ earlier, ticks, sent }) => {
+    const app = await open({ data: { flag: true, content: { content7: earlier } } })
+    await answerAll(app, [7])
+    for (const text of ticks) await choose(app, 7, text)
+    await submitAndWait(app)
+    expect(saved(app).map((body) => body.content7)).toEqual([sent])
+  })
+
   it('counts question 7 answered with every tick taken back, and sends it empty', async () => {
     const app = await open()
     await answerAll(app)
