@@ -467,6 +467,27 @@ describe('course video player: full screen', () => {
     expect(wrapper.emitted('fullscreenchange')).toEqual([[true], [false], [true], [false]])
   })
 
+  it('leaves the platform full screen that came only after the user had left full screen again', async () => {
+    const { video, tap } = await player()
+    await video.play()
+    let grant = () => {}
+    vi.spyOn(t.platform.screen, 'enterFullscreen').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          grant = () => {
+            t.screen.state.fullscreen = true
+            resolve(true)
+          }
+        }),
+    )
+    await tap('[data-test="fullscreen"]')
+    await tap('[data-test="leave"]')
+    grant()
+    await settle()
+    expect(t.screen.state.fullscreen).toBe(false)
+    expect(t.screen.state.landscape).toBe(false)
+  })
+
   describe('gestures', () => {
     async function swipe(wrapper: VueWrapper, x: number, fromY: number, toY: number) {
       const area = wrapper.find('[data-test="touch-area"]')
