@@ -137,35 +137,55 @@ test('"不同意" ends the app, and opened again it starts afresh with the conse
   await expect(page.getByText('已退出')).toHaveCount(0)
 })
 
-test('with the browser storage full (another app on the same site), the first start and a login still go through', async ({
-  page,
-}) => {
-  await page.goto('/')
-  await page.evaluate(() => {
-    for (const size of [1 << 18, 1 << 10, 1]) {
-      try {
-        for (let i = 0; ; i++) localStorage.setItem(`other_app_${size}_${i}`, 'x'.repeat(size))
-      } catch {
-        // full at this size; smaller pieces fill what is left
-      }
-    }
-  })
-  await page.reload()
-  await page
-    .getByRole('dialog', { name: '隐私协议' })
-    .getByRole('button', { name: '同意', exact: true })
-    .tap()
-  await page.locator('.guide__slides').evaluate((strip) => (strip.scrollLeft = strip.clientWidth * 2))
-  await page.getByRole('button', { name: '立即体验' }).tap()
-  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/login/login')
+for (const { storage, set } of [
+  {
+    storage: 'full (another app on the same site)',
+    set: (page: Page) =>
+      page.evaluate(() => {
+        for (const size of [1 << 18, 1 << 10, 1]) {
+          try {
+            for (let i = 0; ; i++) localStorage.setItem(`other_app_${size}_${i}`, 'x'.repeat(size))
+          } catch {
+            // full at this size; smaller pieces fill what is left
+          }
+        }
+      }),
+  },
+  {
+    // what the browser does where its settings block cookies and site data
+    storage: 'refused (cookies blocked)',
+    set: (page: Page) =>
+      page.addInitScript(() =>
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError')
+          },
+        }),
+      ),
+  },
+]) {
+  test(`with the browser storage ${storage}, the app starts, and the first start and a login go through`, async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await set(page)
+    await page.reload()
+    await page
+      .getByRole('dialog', { name: '隐私协议' })
+      .getByRole('button', { name: '同意', exact: true })
+      .tap()
+    await page.locator('.guide__slides').evaluate((strip) => (strip.scrollLeft = strip.clientWidth * 2))
+    await page.getByRole('button', { name: '立即体验' }).tap()
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/login/login')
 
-  await field(page, '请输入账号').fill(demo.username)
-  await field(page, '请输入密码').fill(demo.password)
-  await page.locator('[data-test="privacy-box"]').tap()
-  await page.getByRole('button', { name: '登录' }).tap()
-  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/index/index')
-  await expect(toast(page)).toHaveText('登录成功!')
-})
+    await field(page, '请输入账号').fill(demo.username)
+    await field(page, '请输入密码').fill(demo.password)
+    await page.locator('[data-test="privacy-box"]').tap()
+    await page.getByRole('button', { name: '登录' }).tap()
+    await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+    await expect(toast(page)).toHaveText('登录成功!')
+  })
+}
 
 test('a wrong password is refused and stores nothing; demo01 lands on the home tab', async ({ page }) => {
   await openRoute(page, 'pages/login/login')

@@ -1,7 +1,7 @@
 import type { Platform } from '../types'
 import { onFirstUse } from '../onFirstUse'
 import { browserHttp } from './http'
-import { createBrowserStorage } from './storage'
+import { createBrowserStorage, localArea } from './storage'
 import { createBrowserCredentials } from './credentials'
 import { createBrowserUi } from './ui'
 import { createBrowserSystem } from './system'
@@ -17,7 +17,7 @@ const loadUpdater = onFirstUse(() => import('./updater'))
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const log = (...args: unknown[]) => console.debug('[app]', ...args)
-  const storage = createBrowserStorage(window.localStorage, log)
+  const storage = createBrowserStorage(localArea(), log)
   const ui = createBrowserUi()
   const system = createBrowserSystem()
   const credentials = await createBrowserCredentials(log)

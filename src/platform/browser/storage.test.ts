@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { createTestPlatform } from '@/platform/testing'
+import type { StorageApi } from '../types'
 import { createBrowserStorage } from './storage'
+import { createBrowserPlatform } from '.'
 
 /** A browser storage area that refuses to grow past `room` characters, as a full localStorage does. */
 function fullArea(room: number, entries: Record<string, string> = {}): Storage {
@@ -26,16 +28,40 @@ function fullArea(room: number, entries: Record<string, string> = {}): Storage {
 let app: TestApp
 afterEach(() => app?.unmount())
 
-async function startOnFullStorage(route: string, entries: Record<string, string> = {}) {
+/** The storage the app starts with where the browser refuses one: cookies and site data blocked. */
+async function refusedStorage(): Promise<StorageApi> {
+  const own = Object.getOwnPropertyDescriptor(window, 'localStorage')
+  Object.defineProperty(window, 'localStorage', {
+    configurable: true,
+    get() {
+      throw new DOMException('Access is denied for this document.', 'SecurityError')
+    },
+  })
+  try {
+    return (await createBrowserPlatform()).storage
+  } finally {
+    if (own) Object.defineProperty(window, 'localStorage', own)
+  }
+}
+
+const storages = [
+  [
+    'full',
+    async () =>
+      createBrowserStorage(fullArea(100, { other_app: 'x'.repeat(90), danger_user_detail: '{"userId":1}' })),
+  ],
+  ['refused', refusedStorage],
+] as const
+
+async function startOn(storage: Promise<StorageApi>, route: string) {
   const t = createTestPlatform()
-  const area = fullArea(100, { other_app: 'x'.repeat(90), ...entries })
-  t.platform.storage = createBrowserStorage(area)
+  t.platform.storage = await storage
   app = await startApp({ platform: t, route })
 }
 
-describe('browser storage that is full', () => {
+describe.each(storages)('browser storage that is %s', (_, storage) => {
   it('"立即体验" still leads to the login page', async () => {
-    await startOnFullStorage('')
+    await startOn(storage(), '')
     await app.page().tap('同意')
     await app.page().tap('立即体验')
     await app.settle()
@@ -43,9 +69,7 @@ describe('browser storage that is full', () => {
   })
 
   it('a login still reaches the home tab, and the pages read the new user record', async () => {
-    await startOnFullStorage('pages/login/login', {
-      danger_user_detail: JSON.stringify({ userId: 1 }),
-    })
+    await startOn(storage(), 'pages/login/login')
     const user = { userId: 7, loginName: 'demo01', userName: '张三' }
     app.http.on('POST', '/app/app/user/login', { status: 200, data: { token: 'tok', user } })
     await app.page().type('input[name="username"]', 'demo01')
@@ -57,7 +81,9 @@ describe('browser storage that is full', () => {
     expect(app.platform.storage.get('danger_user_detail')).toEqual(user)
     expect(app.platform.storage.get('danger_user_name')).toBe('demo01')
   })
+})
 
+describe('browser storage that is full', () => {
   it('a value kept for the run only is listed, counted, replaced and removed like the others', () => {
     const area = fullArea(20)
     const storage = createBrowserStorage(area)

@@ -1,12 +1,24 @@
 import type { StorageApi } from '../types'
 
+/** The browser's localStorage, or where it refuses one (cookies blocked) an area that keeps nothing. */
+export function localArea(): Storage {
+  try {
+    return window.localStorage
+  } catch {
+    const refuse = () => {
+      throw new Error('no storage')
+    }
+    return { length: 0, key: () => null, getItem: () => null, setItem: refuse, removeItem() {}, clear() {} }
+  }
+}
+
 /**
  * localStorage with JSON values. A value the browser refuses to keep (its storage full) lasts for this
  * run instead, so that no step of the app stops at it; the device keeps what it last took, as the
  * native store does (an exam's answers saved before are still there after a restart).
  */
 export function createBrowserStorage(
-  area: Storage = window.localStorage,
+  area: Storage = localArea(),
   log: (...args: unknown[]) => void = () => {},
 ): StorageApi {
   const unkept = new Map<string, string>()
@@ -33,7 +45,7 @@ export function createBrowserStorage(
         area.setItem(key, text)
         unkept.delete(key)
       } catch (error) {
-        log('storage full', key, error)
+        log('not stored', key, error)
         unkept.set(key, text)
       }
     },
