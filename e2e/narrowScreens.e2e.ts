@@ -23,6 +23,8 @@ const lengthen =
 type Case = {
   name: string
   keys: string[]
+  /** Another change of the answers than the long texts. */
+  change?: (body: unknown) => unknown
   open: (page: Page) => Promise<void>
   /** Elements that must stay on one line, whole, inside the screen. */
   whole: string
@@ -47,11 +49,22 @@ const cases: Case[] = [
     },
     whole: '.exam-dialog__time',
   },
+  {
+    name: 'a periodic training whose progress comes with many decimals keeps its 立即学习 button on one line',
+    keys: [],
+    change: (body) => {
+      const content = (body as { content?: unknown } | null)?.content
+      if (Array.isArray(content)) content.forEach((t: Record<string, unknown>) => (t.percent = 100 / 3))
+      return body
+    },
+    open: (page) => openRoute(page, 'pages/learnPractice/index'),
+    whole: '.periodic__button',
+  },
 ]
 
 for (const c of cases) {
   test(c.name, async ({ page }) => {
-    await replaceAnswers(page, () => lengthen(c.keys))
+    await replaceAnswers(page, () => c.change ?? lengthen(c.keys))
     await login(page)
     await closeReplyIfShown(page)
     const width = c.width ?? 320
