@@ -258,6 +258,25 @@ test.describe('on a 320 px wide screen', () => {
     expect(await oneLine('.news-row__date')).toBe(true)
   })
 
+  test('a news row with an unbroken long title shows it over its two lines, inside the row', async ({ page }) => {
+    const long = 'https://example.com/' + 'x'.repeat(80)
+    await page.route(`${webBase}/app/app/news/selectTrainingNewsListByApp`, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      body.content[0].videoName = long
+      await route.fulfill({ response, json: body })
+    })
+    await login(page)
+    await closeReplyIfShown(page)
+    const title = home(page).locator('[data-panel="0"] .news-row__title').first()
+    await expect(title).toHaveText(long)
+    const fits = await title.evaluate((el) => {
+      const lines = parseFloat(getComputedStyle(el).lineHeight) * 2
+      return el.scrollWidth <= el.clientWidth && Math.abs(el.clientHeight - lines) < 2
+    })
+    expect(fits).toBe(true)
+  })
+
   test('an announcement and a banner item with an unbroken long title and preformatted text do not scroll sideways', async ({
     page,
   }) => {
