@@ -258,7 +258,9 @@ test.describe('on a 320 px wide screen', () => {
     expect(await oneLine('.news-row__date')).toBe(true)
   })
 
-  test('a news row with an unbroken long title shows it over its two lines, inside the row', async ({ page }) => {
+  test('a news row with an unbroken long title shows it over its two lines, inside the row', async ({
+    page,
+  }) => {
     const long = 'https://example.com/' + 'x'.repeat(80)
     await page.route(`${webBase}/app/app/news/selectTrainingNewsListByApp`, async (route) => {
       const response = await route.fetch()
