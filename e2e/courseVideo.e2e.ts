@@ -202,6 +202,35 @@ test('in full screen the watching notices drift below the top bar, not through i
     expect((await notice.boundingBox())!.y).toBeGreaterThanOrEqual(below)
 })
 
+test('in full screen on a phone held sideways the controls stay clear of the camera notch and the home bar', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 812, height: 375 })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { left: 44, right: 44, top: 0, bottom: 21 },
+  })
+  await player(page).locator('.course-video__poster').tap()
+  await (await controls(page)).locator('[data-test="fullscreen"]').tap()
+  await expect(player(page)).toHaveClass(/course-video--full/)
+  const top = player(page).locator('[data-test="top-bar"]')
+  if (!(await top.isVisible())) await player(page).locator('[data-test="touch-area"]').tap()
+  const bar = player(page).locator('[data-test="bar"]')
+  for (const control of [
+    top.locator('[data-test="leave"]'),
+    top.locator('.course-video__clock'),
+    player(page).locator('[data-test="lock"]'),
+    bar.locator('[data-test="play"]'),
+    bar.locator('.course-video__time--last'),
+  ]) {
+    const box = (await control.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(44)
+    expect(box.x + box.width).toBeLessThanOrEqual(812 - 44)
+    expect(box.y + box.height).toBeLessThanOrEqual(375 - 21)
+  }
+  await cdp.detach()
+})
+
 test('a video address that fails says so and tells the host', async ({ page }) => {
   await page.locator('[data-test="broken"]').tap()
   await player(page).locator('.course-video__poster').tap()
