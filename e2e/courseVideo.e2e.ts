@@ -231,6 +231,23 @@ test('in full screen on a phone held sideways the controls stay clear of the cam
   await cdp.detach()
 })
 
+test('the watermark stands at its corner at once when full screen ends, instead of gliding back over the picture', async ({
+  page,
+}) => {
+  await player(page).locator('.course-video__poster').tap()
+  await (await controls(page)).locator('[data-test="fullscreen"]').tap()
+  await expect(player(page)).toHaveClass(/course-video--full/)
+  const top = player(page).locator('[data-test="top-bar"]')
+  if (!(await top.isVisible())) await player(page).locator('[data-test="touch-area"]').tap()
+  await top.locator('[data-test="leave"]').tap()
+  await expect(player(page)).not.toHaveClass(/course-video--full/)
+  const watermark = player(page).locator('.course-video__watermark')
+  expect(await watermark.evaluate((el) => el.getAnimations().length)).toBe(0)
+  const frame = (await player(page).boundingBox())!
+  const box = (await watermark.boundingBox())!
+  expect([Math.round(box.x - frame.x), Math.round(box.y - frame.y)]).toEqual([10, 6])
+})
+
 test('a video address that fails says so and tells the host', async ({ page }) => {
   await page.locator('[data-test="broken"]').tap()
   await player(page).locator('.course-video__poster').tap()
