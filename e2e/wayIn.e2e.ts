@@ -226,6 +226,30 @@ test('the privacy words open the policy in the viewer; back returns to the login
   await expect(page.locator('[data-test="privacy-box"]')).not.toHaveClass(/tick--on/)
 })
 
+test('a web page whose picture never arrives can be read in the viewer while the picture is on its way', async ({
+  page,
+}) => {
+  await page.route(`${webBase}/`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><meta name="viewport" content="width=device-width"><h1>鸿鹄云课隐私协议</h1><img src="/never.jpg">',
+    }),
+  )
+  await page.route(`${webBase}/never.jpg`, () => {})
+  await openRoute(page, 'pages/login/login')
+  await page.getByText('我已阅读并同意《隐私协议》').tap()
+  const heading = page.frameLocator('iframe').getByRole('heading', { name: '鸿鹄云课隐私协议' })
+  await expect(heading).toBeVisible()
+  await expect(currentPage(page).getByText('加载中')).toBeVisible()
+  await expect(currentPage(page)).not.toHaveClass(/page--arriving/)
+  const box = (await heading.boundingBox())!
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.tagName,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(onTop).toBe('IFRAME')
+})
+
 test('the viewer refuses an address that is not a web page', async ({ page }) => {
   await openRoute(page, `pages/webview/webview?url=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(currentPage(page)).toContainText('无法打开此页面')
