@@ -144,7 +144,7 @@ describe('class satisfaction questionnaire', () => {
   it.each([
     { earlier: '', ticks: ['理顺了过去工作中的一些模糊概念', '获得了适用的新知识'], sent: 'A,C' },
     { earlier: 'B,D', ticks: ['获得了适用的新知识'], sent: 'A,B,D' },
-  ])('sends the ticks of question 7 in the options\' order: $sent', async ({ earlier, ticks, sent }) => {
+  ])("sends the ticks of question 7 in the options' order: $sent", async ({ earlier, ticks, sent }) => {
     const app = await open({ data: { flag: true, content: { content7: earlier } } })
     await answerAll(app, [7])
     for (const text of ticks) await choose(app, 7, text)
