@@ -40,6 +40,10 @@ export function pageItems<T>(items: T[], pageSize: number): T[] {
     : items
 }
 
+/** The items of a page that the list shows: an empty (null) item is left out; the page still counts whole. */
+export const presentItems = <T>(items: readonly T[]): T[] =>
+  items.filter((item) => item !== null && item !== undefined)
+
 /**
  * Rows an unpaged list draws at first, and again each time the user reaches its end: fifty of the
  * shortest rows still fill a tall screen, so that its end can be scrolled to.

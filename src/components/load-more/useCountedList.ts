@@ -1,7 +1,7 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/runtime'
 import { useOwnLoading } from '@/common/useOwnLoading'
-import { pageItems, readPage } from './pagingRules'
+import { pageItems, presentItems, readPage } from './pagingRules'
 
 const SETTLE_MS = 500
 
@@ -55,7 +55,7 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
         const page = readPage<T>(body, 'paged')
         const prepare = options.prepare ?? ((item: T) => item)
         totalCount.value = page.totalElements ?? 0
-        list.value.push(...pageItems(page.items, Number(record[sizeField])).map(prepare))
+        list.value.push(...presentItems(pageItems(page.items, Number(record[sizeField]))).map(prepare))
         isShow.value = list.value.length === 0
         settleLater()
       })

@@ -2,6 +2,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { ConstStore } from '@/common/danger'
 import {
   pageItems,
+  presentItems,
   readPage,
   statusAfterPage,
   type AnswerShape,
@@ -80,7 +81,7 @@ export function useListPaging<T = unknown>(options: ListPagingOptions<T>): ListP
       if (!current()) return
       const answered = readPage<T>(body, shape)
       const page = { ...answered, items: pageItems(answered.items, Number(record[sizeField])) }
-      list.value.push(...page.items)
+      list.value.push(...presentItems(page.items))
       const nextPage = Number(record[pageField]) + 1
       record[pageField] = nextPage
       loadMoreConfig.reqType = reqType.loaded

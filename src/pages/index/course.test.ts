@@ -45,6 +45,12 @@ describe('course recommendation', () => {
     expect(footer(app)).toBe('noMore')
   })
 
+  it('shows the courses of a page that holds an empty item as well', async () => {
+    const app = await openCourses({ data: { content: [course(1), null, course(2)], totalPages: 1 } })
+    expect(rows(app).map((r) => r.find('h3').text())).toEqual(['课程1', '课程2'])
+    expect(footer(app)).toBe('noMore')
+  })
+
   it('leaves a blank picture frame where a course picture cannot be loaded', async () => {
     const app = await openCourses({ data: { content: [course(1), course(2)], totalPages: 1 } })
     await rows(app)[0].find('img').trigger('error')

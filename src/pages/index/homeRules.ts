@@ -46,7 +46,10 @@ export interface NewsRow {
 export function newsRows(answer: unknown): NewsRow[] {
   const content = (answer as { content?: unknown } | null)?.content
   if (!Array.isArray(content)) return []
-  return content.map((record: Record<string, unknown>) => ({
+  const records = content.filter(
+    (item): item is Record<string, unknown> => !!item && typeof item === 'object',
+  )
+  return records.map((record) => ({
     ...(record as unknown as NewsRow),
     bannerPath: onWebBase(record.bannerPath),
     publishTime: publicationDate(record.publishTime),

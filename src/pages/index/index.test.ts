@@ -233,6 +233,11 @@ describe('news and announcements', () => {
     expect(rows(app, 1)).toEqual([{ title: '全员培训通知', top: true, date: '2023年01月05日' }])
   })
 
+  it('shows the rows of a list that holds an empty item as well', async () => {
+    const app = await openHome({ news: [news[0], null, news[1]] })
+    expect(rows(app, 0).map((r) => r.title)).toEqual(['安全生产工作会议', '消防演练'])
+  })
+
   it('shows the rows of the latest answer, one each, after an answer that held an item twice', async () => {
     const [meeting, drill] = news
     const app = await openHome({ news: [meeting, meeting, drill] })

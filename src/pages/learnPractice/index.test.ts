@@ -54,6 +54,18 @@ describe('periodic learning', () => {
     expect(rows(app)[0].find('img').attributes('src')).toBe(`${reqRoute.image_url}/uploadFiles/banner/t1.png`)
   })
 
+  it('shows the trainings of a page that holds an empty item as well, and pages on by the total', async () => {
+    const app = await openPeriodic((r) =>
+      (r.data as { pageNum: number }).pageNum === 1
+        ? { data: { content: [training(1), null, training(2)], totalElements: 12 } }
+        : { data: { content: [training(3)], totalElements: 12 } },
+    )
+    expect(rows(app).map((r) => r.find('h3').text())).toEqual(['月度安全学习1', '月度安全学习2'])
+    await app.page().reachBottom()
+    expect(pageNums(app)).toEqual([1, 2])
+    expect(rows(app)).toHaveLength(3)
+  })
+
   it('leaves a blank picture frame where a banner cannot be loaded', async () => {
     const app = await openPeriodic(served(twentyFive))
     await rows(app)[1].find('img').trigger('error')
