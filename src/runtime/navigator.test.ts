@@ -307,6 +307,10 @@ describe('frame', () => {
     setNavigationBarTitle({ title: '消防安全培训' })
     await app.settle()
     expect(app.page().find('.nav-bar__title').text()).toBe('消防安全培训')
+    // a name with line breaks stays on the bar's one line; spaces are kept as they are
+    setNavigationBarTitle({ title: '消防  安全\r\n  培训' })
+    await app.settle()
+    expect(app.page().find('.nav-bar__title').element.textContent).toBe('消防  安全 培训')
   })
 
   it('creates a popup window hidden with its host, shows it over the page, and the back key closes it', async () => {
