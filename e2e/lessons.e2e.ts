@@ -150,6 +150,39 @@ test('a document lesson of page pictures opens the viewer at the tapped page', a
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/train/trainDetails')
 })
 
+test('a document page that loads after the pages below it holds its room meanwhile, so they do not move when it comes', async ({
+  page,
+}) => {
+  let sendFirst = () => {}
+  const firstHeld = new Promise<void>((release) => (sendFirst = release))
+  await page.route(/\/lesson\/pages\/page-1\.jpg$/, async (route) => {
+    await firstHeld
+    await route.continue()
+  })
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('tranWord', {
+      isSelf: '0',
+      videoId: LAW_DOCUMENT,
+      trainId: 47,
+      title: '文档',
+      videoPath: [1, 2, 3].map((n) => `${webBase}/uploadFiles/lesson/pages/page-${n}.jpg`),
+    }),
+  )
+  const pages = currentPage(page).locator('.document__page')
+  const second = pages.nth(1)
+  await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const top = async () => (await second.boundingBox())!.y
+  const whileFirstLoads = await top()
+  await page.screenshot({ path: 'test-results/lesson-document-first-late.png' })
+  sendFirst()
+  await expect
+    .poll(() => pages.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  expect(Math.abs((await top()) - whileFirstLoads)).toBeLessThan(2)
+})
+
 test('a reload halfway through a lesson continues from the time left', async ({ page }) => {
   await login(page, demo03)
   await openByAddress(
