@@ -268,6 +268,70 @@ test.describe('on a 320 px wide screen', () => {
     }
   })
 
+  test('texts written over several lines keep their lines on the paper, the result and the review', async ({
+    page,
+  }) => {
+    await login(page, demo13)
+    const stem = '下列说法正确的是：\n①作业前必须通风\n②检测合格后方可进入'
+    const option = '①②\n（两项都对）'
+    const remark = '解析：\n两项都是规定'
+    const json = (body: unknown) => ({ json: body, headers: { 'access-control-allow-origin': '*' } })
+    await page.route(/\/getTrainingExamPlanByUserIdAndExamId/, (route) =>
+      route.fulfill(
+        json([
+          {
+            testId: 1,
+            testName: stem,
+            quesType: '0',
+            isSelf: 0,
+            testScore: 100,
+            isChoose: false,
+            children: [
+              { testName: option, solution: '0', isClick: false },
+              { testName: '②', solution: '1', isClick: false },
+            ],
+          },
+        ]),
+      ),
+    )
+    const entry = { examId: 990, examName: '多行试题', examTime: 30, etcScore: 60, flag: '3' }
+    await openRoute(page, `pages/exam/examDetails?userInfo=${encodeURIComponent(JSON.stringify(entry))}`)
+    await page.reload()
+    await expect.poll(() => paper(page).locator('.exam-question__text').innerText()).toBe(stem)
+    await expect
+      .poll(() => paper(page).locator('.exam-question__option-text').first().innerText())
+      .toBe(option)
+    await shot(page, 'paper-lines')
+
+    const question = { testName: stem, children: [{ testName: option }], rightAnswerStr: 'A', remark }
+    const res = {
+      userScore: 0,
+      isOk: 0,
+      userErrorNum: 1,
+      isShow: 0,
+      useTime: 60,
+      errorTextDetail: [question],
+    }
+    await openRoute(page, `pages/exam/examGrade?res=${encodeURIComponent(JSON.stringify(res))}`)
+    await page.reload()
+    const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+    await grade.locator('.grade__entry-head').tap()
+    await expect.poll(() => grade.locator('.grade__entry-title').innerText()).toBe(`1.${stem}`)
+    await expect.poll(() => grade.locator('.grade__option-text').innerText()).toBe(option)
+    await expect.poll(() => grade.locator('.grade__remark').innerText()).toBe(remark)
+
+    await page.route(/\/examPlan\/selectExamDetailByExamIdAndUserID/, (route) =>
+      route.fulfill(json([{ ...question, userAnswerStr: 'B', isShow: true }])),
+    )
+    await openRoute(page, 'pages/mine/testsQuestions?userId=13&examId=990&examName=多行试题')
+    await page.reload()
+    const review = page.locator('section.page[data-page="pages/mine/testsQuestions"]')
+    await expect.poll(() => review.locator('.review__title').innerText()).toBe(`1. ${stem}`)
+    await expect.poll(() => review.locator('.review__option').innerText()).toBe(option)
+    await expect.poll(() => review.locator('.review__remark').innerText()).toBe(`解析：${remark}`)
+    await shot(page, 'review-lines')
+  })
+
   test('a result and a review whose texts hold long unbroken words keep every line within the screen', async ({
     page,
   }) => {
