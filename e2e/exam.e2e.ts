@@ -268,6 +268,81 @@ test.describe('on a 320 px wide screen', () => {
     }
   })
 
+  /** The boxes of the lines of characters inside the element (not of the element around them). */
+  const lineBoxes = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return [...range.getClientRects()]
+        .filter((r) => r.width > 0)
+        .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height }))
+    })
+  type Box = { x: number; y: number; width: number; height: number }
+  const apart = (a: Box, b: Box) =>
+    a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
+  /** Lines of characters: boxes whose middles lie within one another's height share a line. */
+  const lineCount = async (locator: Locator) => {
+    const lines: Box[] = []
+    for (const box of await lineBoxes(locator)) {
+      const middle = box.y + box.height / 2
+      if (!lines.some((l) => l.y <= middle && middle <= l.y + l.height)) lines.push(box)
+    }
+    return lines.length
+  }
+
+  test('a score with decimals stays whole on the result, clear of the badge', async ({ page }) => {
+    await login(page, demo13)
+    for (const userScore of [87.25, '100.00', 100 / 3]) {
+      const res = { userScore, isOk: 0, userErrorNum: 1, isShow: 1, useTime: 60 }
+      await openRoute(page, `pages/exam/examGrade?res=${encodeURIComponent(JSON.stringify(res))}`)
+      await page.reload()
+      const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+      await expect(grade.locator('.grade__digits')).toHaveText(String(userScore))
+      const badge = (await grade.locator('.grade__badge').boundingBox())!
+      const panel = (await grade.locator('.grade__panel').boundingBox())!
+      for (const line of await lineBoxes(grade.locator('.grade__score'))) {
+        expect(apart(line, badge), `${userScore} is clear of the badge`).toBe(true)
+        expect(line.x + line.width).toBeLessThanOrEqual(panel.x + panel.width)
+      }
+      await shot(page, `grade-score-${userScore}`)
+    }
+  })
+
+  test('my exams keeps the facts of a card whole beside a score with decimals', async ({ page }) => {
+    const exam = {
+      examId: 12,
+      examName: '岗位安全操作规程考试',
+      sumTex: 200,
+      examTimeStr: '120分钟',
+      submitTimeStr: '2026-12-31 23:59:59',
+      signFlag: 3,
+      flag: 1,
+    }
+    const scores = ['100.00', String(100 / 3)]
+    await page.route(/\/examPlan\/findEndExamByUserId/, (route) =>
+      route.fulfill({
+        json: { content: scores.map((userScoreStr) => ({ ...exam, userScoreStr })), totalElements: 2 },
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    )
+    await login(page, demo13)
+    await openRoute(page, 'pages/mine/examlist')
+    await page.reload()
+    const cards = page.locator('section.page[data-page="pages/mine/examlist"] [data-test="exam-card"]')
+    await expect(cards).toHaveCount(2)
+    await shot(page, 'my-exams-scores')
+    for (const [k, score] of scores.entries()) {
+      const card = cards.nth(k)
+      await expect(card.locator('.exam-card__points')).toHaveText(score)
+      for (const label of ['总题数', '时长'])
+        expect(await lineCount(card.getByText(label, { exact: true })), label).toBe(1)
+      expect(await lineCount(card.locator('.exam-card__fact').first())).toBe(1)
+      const body = (await card.locator('.exam-card__body').boundingBox())!
+      const points = await lineBoxes(card.locator('.exam-card__points'))
+      for (const line of points) expect(line.x).toBeGreaterThanOrEqual(body.x + body.width)
+    }
+  })
+
   test('texts written over several lines keep their lines on the paper, the result and the review', async ({
     page,
   }) => {
