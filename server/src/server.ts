@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { migrate, openDatabase, removeDatabaseFiles } from './db/database.ts';
 import type { AppContext } from './http/context.ts';
+import { upgradeStoredPasswords } from './auth/password.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
 
 /** Opens the database (wiping it first on reset), migrates it and seeds it when it is empty. */
@@ -9,6 +10,7 @@ export function prepareContext(config: Config, { reset = false, now = () => Date
   if (reset && config.dbFile !== ':memory:') removeDatabaseFiles(config.dbFile);
   const db = openDatabase(config.dbFile);
   migrate(db);
+  upgradeStoredPasswords(db);
   const ctx: AppContext = { db, config, now };
   if (!isSeeded(ctx)) seedDemo(ctx);
   return ctx;

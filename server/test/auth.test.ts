@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../src/auth/tokens.ts';
+import { buildWebApp } from '../src/http/app.ts';
+import { prepareContext } from '../src/server.ts';
 import { clientFor, createTestServer, digestOf, login, type TestServer } from './harness.ts';
 
 let server: TestServer;
@@ -170,5 +172,59 @@ describe('registration', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ msg: expect.any(String), message: expect.any(String) });
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
+  });
+});
+
+describe('stored passwords', () => {
+  const storedOf = (loginName: string) =>
+    (server.ctx.db.prepare('SELECT password_digest AS stored FROM users WHERE login_name = ?').get(loginName) as { stored: string }).stored;
+
+  it('keeps of a seeded, a registered and a changed password nothing that logs in, salted per account', async () => {
+    const registered = await server.app.inject({
+      method: 'POST',
+      url: '/app/new/contractor/register',
+      payload: { idNumber: '110105198001010013', userName: '周全', phoneNumber: '13911112222', orgName: '', companyName: '恒安' },
+    });
+    expect(registered.json()).toMatchObject({ flag: true });
+    const changer = await clientFor(server, 'demo04');
+    const change = await changer.post('/app/app/user/updatePassword', { oldPassword: digestOf(server, '123456'), password: digestOf(server, '654321') });
+    expect(change.json()).toBe(1);
+
+    const cases = [
+      ['demo01', '123456'],
+      ['13911112222', '123456'],
+      ['demo04', '654321'],
+    ];
+    for (const [account, password] of cases) {
+      const stored = storedOf(account);
+      expect(stored, account).not.toContain(digestOf(server, password));
+      expect((await loginWith({ username: account, password: stored })).statusCode, account).not.toBe(200);
+      expect((await loginWith({ username: account, password: digestOf(server, password) })).statusCode, account).toBe(200);
+    }
+    // the same password, kept differently for each account
+    expect(storedOf('demo01')).not.toBe(storedOf('demo02'));
+  });
+
+  it('upgrades a database that kept the bare digests at start, and their logins go on working', async () => {
+    const digest = digestOf(server, '123456');
+    server.ctx.db.prepare("UPDATE users SET password_digest = ? WHERE login_name = 'demo09'").run(digest);
+    const restarted = prepareContext(server.config);
+    const app = await buildWebApp(restarted);
+    try {
+      const stored = (restarted.db.prepare("SELECT password_digest AS stored FROM users WHERE login_name = 'demo09'").get() as { stored: string }).stored;
+      expect(stored).not.toContain(digest);
+      const res = await app.inject({ method: 'POST', url: '/app/app/user/login', payload: { username: 'demo09', password: digest } });
+      expect(res.statusCode).toBe(200);
+    } finally {
+      await app.close();
+      restarted.db.close();
+    }
+  });
+
+  it('counts guesses sent all at once against the limit', async () => {
+    const guesses = Array.from({ length: 12 }, (_, i) => loginWith({ username: 'demo13', password: digestOf(server, String(200000 + i)) }));
+    const answers = (await Promise.all(guesses)).map((r) => r.statusCode);
+    expect(answers.filter((s) => s === 401)).toHaveLength(server.config.loginFailureLimit);
+    expect(answers.filter((s) => s === 429)).toHaveLength(12 - server.config.loginFailureLimit);
   });
 });

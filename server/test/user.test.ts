@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedPasswordSync } from '../src/auth/password.ts';
 import { clientFor, createTestServer, digestOf, login, PNG, upload, type TestServer } from './harness.ts';
 
 let server: TestServer;
@@ -26,7 +27,7 @@ describe('password change', () => {
     const renewed = await login(server, 'demo02', '654321');
     expect(renewed.user.loginName).toBe('demo02');
     // back to the demo password for the other tests
-    server.ctx.db.prepare('UPDATE users SET password_digest = ? WHERE id = 2').run(digestOf(server, '123456'));
+    server.ctx.db.prepare('UPDATE users SET password_digest = ? WHERE id = 2').run(storedPasswordSync(digestOf(server, '123456')));
   });
 });
 

@@ -21,6 +21,8 @@ const TRACKED_ACCOUNTS = 10_000;
  */
 export class LoginAttempts {
   private readonly accounts = new Map<string, Account>();
+  /** the last check under way per account name */
+  private readonly checks = new Map<string, Promise<unknown>>();
   private readonly windowMs: number;
 
   constructor(private readonly limit: LoginLimit) {
@@ -43,6 +45,23 @@ export class LoginAttempts {
     }
     this.accounts.set(account, entry);
     if (this.accounts.size > TRACKED_ACCOUNTS) this.forgetStale(now);
+  }
+
+  /**
+   * Runs the check of a login once the earlier checks of the same name have ended: checking a password takes a
+   * while, and guesses sent all at once would otherwise all be let through before the first wrong one counted.
+   */
+  inTurn<T>(account: string, check: () => Promise<T>): Promise<T> {
+    const result = (this.checks.get(account) ?? Promise.resolve()).then(check);
+    const ended = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.checks.set(account, ended);
+    void ended.then(() => {
+      if (this.checks.get(account) === ended) this.checks.delete(account);
+    });
+    return result;
   }
 
   succeeded(account: string): void {

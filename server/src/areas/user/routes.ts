@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { isDigest, sameDigest } from '../../auth/password.ts';
+import { isDigest, matchesPassword, storedPassword } from '../../auth/password.ts';
 import { revokeTokensOf } from '../../auth/tokens.ts';
 import { badRequest, HttpError } from '../../http/errors.ts';
 import { idSchema, objectSchema } from '../../http/schemas.ts';
@@ -45,9 +45,10 @@ export async function userRoutes(app: FastifyInstance) {
       const row = db.prepare('SELECT password_digest FROM users WHERE id = ?').get(request.user.id) as {
         password_digest: string;
       };
-      if (!sameDigest(row.password_digest, oldPassword)) return 2;
+      if (!(await matchesPassword(row.password_digest, oldPassword))) return 2;
+      const stored = await storedPassword(password);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_digest = ? WHERE id = ?').run(password, request.user.id);
+        db.prepare('UPDATE users SET password_digest = ? WHERE id = ?').run(stored, request.user.id);
         // every login of the account has to start again with the new password
         revokeTokensOf(db, request.user.id);
       })();

@@ -1,4 +1,4 @@
-import { passwordDigest } from '../../auth/password.ts';
+import { passwordDigest, storedPasswordSync } from '../../auth/password.ts';
 import type { AppContext } from '../../http/context.ts';
 import { MEDIA } from '../../seed/media.ts';
 
@@ -48,8 +48,10 @@ export function seedUser({ db, config, now }: AppContext): void {
      VALUES (@id, @login, @digest, @name, @phone, @idNumber, @email, @edu, @major, @birthday, @joinDate, @avatar,
              @org, @station, @profession, @kind, @company, @stopped, @playTime, @score, @createdAt)`,
   );
-  const base = { digest, createdAt: now(), company: '', stopped: 0 };
-  insert.run({
+  const base = { createdAt: now(), company: '', stopped: 0 };
+  // every account salted on its own, though they all start with the same password
+  const add = (person: Record<string, unknown>) => insert.run({ ...person, digest: storedPasswordSync(digest) });
+  add({
     ...base,
     id: DEMO.demo01,
     login: 'demo01',
@@ -69,7 +71,7 @@ export function seedUser({ db, config, now }: AppContext): void {
     playTime: 1520,
     score: 86,
   });
-  insert.run({
+  add({
     ...base,
     id: DEMO.demo02,
     login: 'demo02',
@@ -90,7 +92,7 @@ export function seedUser({ db, config, now }: AppContext): void {
     playTime: 45,
     score: 6,
   });
-  insert.run({
+  add({
     ...base,
     id: DEMO.demo04,
     login: 'demo04',
@@ -110,7 +112,7 @@ export function seedUser({ db, config, now }: AppContext): void {
     playTime: 125,
     score: 12,
   });
-  insert.run({
+  add({
     ...base,
     id: DEMO.stopped,
     login: 'stopped01',
@@ -131,7 +133,7 @@ export function seedUser({ db, config, now }: AppContext): void {
     playTime: 0,
     score: 0,
   });
-  insert.run({
+  add({
     ...base,
     id: DEMO.demo03,
     login: 'demo03',
@@ -151,7 +153,7 @@ export function seedUser({ db, config, now }: AppContext): void {
     playTime: 12,
     score: 4,
   });
-  insert.run({
+  add({
     ...base,
     id: DEMO.demo09,
     login: 'demo09',
@@ -171,7 +173,7 @@ export function seedUser({ db, config, now }: AppContext): void {
     playTime: 0,
     score: 0,
   });
-  insert.run({
+  add({
     ...base,
     id: DEMO.demo13,
     login: 'demo13',
