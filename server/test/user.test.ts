@@ -124,6 +124,40 @@ describe('news and announcements', () => {
     }
     expect(kinds.sort()).toEqual(['html', 'jpeg', 'video']);
   });
+  it('keeps an item set to appear later out of the lists, the banners and its page until its time', async () => {
+    const c = await clientFor(server);
+    const banners = (await c.post('/app/app/news/getIndexImg', {})).json() as { id: number }[];
+    const later = Date.now() + 3600_000;
+    const notice = banners[0].id;
+    const { publish_time: published } = server.ctx.db.prepare('SELECT publish_time FROM news WHERE id = ?').get(notice) as { publish_time: number };
+    const item = Number(
+      server.ctx.db
+        .prepare(
+          `INSERT INTO news (kind, title, banner_path, resource_type, video_path, remark, by_top, publish_time, create_time)
+           VALUES ('news', '下月停产检修安排', '', '1', '', '<p>内部</p>', 0, ?, ?)`,
+        )
+        .run(later, Date.now()).lastInsertRowid,
+    );
+    server.ctx.db.prepare('UPDATE news SET publish_time = ? WHERE id = ?').run(later, notice);
+    try {
+      const calls = [
+        ['the news page', () => c.post('/app/app/news/selectTrainingNewsListByAppWithId', { id: item })],
+        ['the announcement page', () => c.post('/app/announcement/selectTrainingAnnouncementListByAppWithId', { id: notice })],
+        ['the banner page', () => c.post('/app/app/news/getIndexImgById', { id: notice, type: '1' })],
+      ] as const;
+      for (const [name, call] of calls) expect((await call()).statusCode, name).toBe(404);
+      const listed = (await c.post('/app/app/news/selectTrainingNewsListByApp', {})).json().content as { id: number }[];
+      expect(listed.map((n) => n.id)).not.toContain(item);
+      const shown = (await c.post('/app/app/news/getIndexImg', {})).json() as { id: number }[];
+      expect(shown.map((b) => b.id)).not.toContain(notice);
+      server.setNow(later);
+      for (const [name, call] of calls) expect((await call()).statusCode, name).toBe(200);
+    } finally {
+      server.setNow(null);
+      server.ctx.db.prepare('DELETE FROM news WHERE id = ?').run(item);
+      server.ctx.db.prepare('UPDATE news SET publish_time = ? WHERE id = ?').run(published, notice);
+    }
+  });
 });
 
 describe('periodic learning and the user\'s own records', () => {

@@ -39,7 +39,10 @@ function list(ctx: AppContext, kind: Kind) {
 }
 
 function detail(ctx: AppContext, kind: Kind, id: number) {
-  const row = ctx.db.prepare('SELECT * FROM news WHERE id = ? AND kind = ?').get(id, kind) as NewsRow | undefined;
+  // an item set to appear later is not out before its time, whoever knows its id
+  const row = ctx.db.prepare('SELECT * FROM news WHERE id = ? AND kind = ? AND publish_time <= ?').get(id, kind, ctx.now()) as
+    | NewsRow
+    | undefined;
   if (!row) throw notFound(kind === 'news' ? '新闻不存在' : '公告不存在');
   return {
     date: {
@@ -66,9 +69,9 @@ export async function newsRoutes(app: FastifyInstance) {
     ctx.db
       .prepare(
         `SELECT b.announcement_id AS id, b.banner_path, n.title AS videoName FROM banners b
-           JOIN news n ON n.id = b.announcement_id ORDER BY b.sort, b.id`,
+           JOIN news n ON n.id = b.announcement_id WHERE n.publish_time <= ? ORDER BY b.sort, b.id`,
       )
-      .all(),
+      .all(ctx.now()),
   );
 
   app.post('/app/news/selectTrainingNewsListByApp', async () => list(ctx, 'news'));
@@ -98,9 +101,9 @@ export async function newsRoutes(app: FastifyInstance) {
       const row = ctx.db
         .prepare(
           `SELECT n.id, n.title, n.remark, b.page_path FROM banners b JOIN news n ON n.id = b.announcement_id
-            WHERE b.announcement_id = ?`,
+            WHERE b.announcement_id = ? AND n.publish_time <= ?`,
         )
-        .get(request.body.id) as { id: number; title: string; remark: string; page_path: string } | undefined;
+        .get(request.body.id, ctx.now()) as { id: number; title: string; remark: string; page_path: string } | undefined;
       if (!row) throw notFound('资讯不存在');
       const paths = row.page_path.split(',').filter(Boolean);
       const isVideo = paths.length === 1 && /\.(webm|mp4|m3u8)$/.test(paths[0]);
