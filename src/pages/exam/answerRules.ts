@@ -143,20 +143,26 @@ function optionOf(question: ExamQuestion, code: string): ExamOption | undefined 
   return /^\d+$/.test(code) ? options[Number(code)] : undefined
 }
 
+const isRecord = (record: unknown): record is AnswerRecord => !!record && typeof record === 'object'
+
 /**
  * Marks the stored answers on a fresh paper: every question with a stored record counts as
- * answered, and each stored code chooses its option again.
+ * answered, and each stored code chooses its option again. A question whose own position holds a
+ * record of it takes that record alone, so that a question the paper holds twice gets its own answer
+ * back, not both.
  */
 export function restoreAnswers(lists: readonly ExamQuestion[], stored: readonly AnswerRecord[]): void {
   const byTestId = new Map<unknown, AnswerRecord[]>()
   for (const record of stored) {
-    if (!record || typeof record !== 'object') continue
+    if (!isRecord(record)) continue
     const same = byTestId.get(record.testId) ?? []
     same.push(record)
     byTestId.set(record.testId, same)
   }
-  for (const question of lists) {
-    for (const record of byTestId.get(question.testId) ?? []) {
+  lists.forEach((question, p) => {
+    const own = stored[p]
+    const records = isRecord(own) && own.testId === question.testId ? [own] : byTestId.get(question.testId)
+    for (const record of records ?? []) {
       question.isChoose = true
       const answer = typeof record.userAnswer === 'string' ? record.userAnswer : ''
       if (answer === '') continue
@@ -165,7 +171,7 @@ export function restoreAnswers(lists: readonly ExamQuestion[], stored: readonly 
         if (option) option.isClick = true
       }
     }
-  }
+  })
 }
 
 export type SheetLook = 'current' | 'answered' | 'unanswered'

@@ -492,6 +492,41 @@ describe('leaving and coming back', () => {
     expect(sent.userAnswerList.map((r) => r.userAnswer)).toEqual([`${code(1)},${code(3)}`, ''])
   })
 
+  it('brings back each answer on its own question when the paper holds a question twice', async () => {
+    const questions = paper(3, ['2'])
+    questions[2].testId = questions[1].testId
+    const app = await startApp({ route: 'pages/exam/exam', user })
+    vi.useFakeTimers()
+    app.http.on('POST', '/getTrainingExamPlanByUserIdAndExamId', () => ({ data: structuredClone(questions) }))
+    app.http.on('POST', '/app/exam/advancePaper', { data: result })
+    const entry = JSON.stringify({ examId: 12, examName: '考试', examTime: 30, flag: '3' })
+    const visit = async () => {
+      await app.runtime.navigator.api.navigateTo('pages/exam/examDetails', { userInfo: entry })
+      await wait(app, 500)
+    }
+    const nextQuestion = async () => {
+      await read(app)
+      await page(app).tap('.exam-question__button--primary')
+    }
+    await visit()
+    await tapOption(app, '选项A')
+    await nextQuestion()
+    await tapOption(app, '选项A')
+    await nextQuestion()
+    await tapOption(app, '选项B')
+    await app.back()
+    await visit()
+    expect(chosen(app)).toEqual([true, false])
+    await nextQuestion()
+    expect(chosen(app)).toEqual([true, false])
+    await nextQuestion()
+    expect(chosen(app)).toEqual([false, true])
+    await nextQuestion()
+    await confirmSubmit(app)
+    const [sent] = app.http.sent('/advancePaper').map((r) => r.data as { userAnswerList: AnswerRecord[] })
+    expect(sent.userAnswerList.map((r) => r.userAnswer)).toEqual(['0', '0', '1'])
+  })
+
   it('opens a paper whose time is used up closed, and submits it as after a time-up', async () => {
     const app = await paperOnScreen({ progress: { ...progress, time: 1800 }, examTime: 30 })
     expect(clock(app)).toBe('00:00:00')
