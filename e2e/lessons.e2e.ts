@@ -183,6 +183,41 @@ test('a document page that loads after the pages below it holds its room meanwhi
   expect(Math.abs((await top()) - whileFirstLoads)).toBeLessThan(2)
 })
 
+test('a document of many pages fetches the pages near the screen, and the others as the user reads on', async ({
+  page,
+}) => {
+  const fetched = new Set<number>()
+  page.on('request', (request) => {
+    const number = new URL(request.url()).searchParams.get('page')
+    if (number) fetched.add(Number(number))
+  })
+  await login(page, demo03)
+  const pageCount = 60
+  await openByAddress(
+    page,
+    lessonRoute('tranWord', {
+      isSelf: '0',
+      videoId: LAW_DOCUMENT,
+      trainId: 47,
+      title: '文档',
+      videoPath: Array.from(
+        { length: pageCount },
+        (_, k) => `${webBase}/uploadFiles/lesson/pages/page-${(k % 3) + 1}.jpg?page=${k + 1}`,
+      ),
+    }),
+  )
+  const pages = currentPage(page).locator('.document__page')
+  await expect
+    .poll(() => pages.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  await page.waitForLoadState('networkidle')
+  expect(fetched.size).toBeLessThan(pageCount / 2)
+  await pages.last().scrollIntoViewIfNeeded()
+  await expect
+    .poll(() => pages.last().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+})
+
 test('a reload halfway through a lesson continues from the time left', async ({ page }) => {
   await login(page, demo03)
   await openByAddress(
