@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedPasswordSync } from '../src/auth/password.ts';
+import { PASSWORD_PAUSED } from '../src/areas/user/routes.ts';
 import { clientFor, createTestServer, digestOf, login, PNG, upload, type TestServer } from './harness.ts';
 
 let server: TestServer;
@@ -28,6 +29,30 @@ describe('password change', () => {
     expect(renewed.user.loginName).toBe('demo02');
     // back to the demo password for the other tests
     server.ctx.db.prepare('UPDATE users SET password_digest = ? WHERE id = 2').run(storedPasswordSync(digestOf(server, '123456')));
+  });
+});
+
+describe('guessing the current password with a token', () => {
+  it('counts wrong current passwords with the wrong logins: after 5 neither the change nor a login is taken for 15 minutes', async () => {
+    const c = await clientFor(server, 'demo03');
+    const digest = (p: string) => digestOf(server, p);
+    const change = (oldPassword: string) => c.post('/app/app/user/updatePassword', { oldPassword, password: digest('654321') });
+    const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => change(digest(String(300000 + i)))));
+    expect(guesses.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+    expect(guesses.filter((r) => r.statusCode === 200).map((r) => r.json())).toEqual([2, 2, 2, 2, 2]);
+    const paused = await change(digest('123456'));
+    expect(paused.statusCode).toBe(429);
+    expect(paused.json()).toMatchObject({ msg: PASSWORD_PAUSED });
+    const loginNow = await server.app.inject({ method: 'POST', url: '/app/app/user/login', payload: { username: 'demo03', password: digest('123456') } });
+    expect(loginNow.body).toBe('tooManyAttempts');
+
+    server.setNow(Date.now() + 15 * 60_000);
+    try {
+      expect((await change(digest('123456'))).json()).toBe(1);
+    } finally {
+      server.setNow(null);
+      server.ctx.db.prepare('UPDATE users SET password_digest = ? WHERE id = 4').run(storedPasswordSync(digest('123456')));
+    }
   });
 });
 

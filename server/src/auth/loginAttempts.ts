@@ -1,3 +1,5 @@
+import type { AppContext } from '../http/context.ts';
+
 export interface LoginLimit {
   /** wrong passwords for one account within `minutes` that pause its logins */
   failures: number;
@@ -74,4 +76,16 @@ export class LoginAttempts {
       if (entry.pausedUntil <= now && now - lastFailure >= this.windowMs) this.accounts.delete(name);
     }
   }
+}
+
+const counts = new WeakMap<AppContext, LoginAttempts>();
+
+/** The one count of wrong passwords of a server, shared by the login and the password change. */
+export function loginAttemptsOf(ctx: AppContext): LoginAttempts {
+  let attempts = counts.get(ctx);
+  if (!attempts) {
+    attempts = new LoginAttempts({ failures: ctx.config.loginFailureLimit, minutes: ctx.config.loginLockMinutes });
+    counts.set(ctx, attempts);
+  }
+  return attempts;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { matchesPassword, passwordDigest, storedPassword } from '../../auth/password.ts';
-import { LoginAttempts } from '../../auth/loginAttempts.ts';
+import { loginAttemptsOf } from '../../auth/loginAttempts.ts';
 import { issueToken } from '../../auth/tokens.ts';
 import { conflict } from '../../http/errors.ts';
 import { objectSchema, shortText } from '../../http/schemas.ts';
@@ -38,7 +38,7 @@ const registrationSchema = objectSchema(
 
 export async function authRoutes(app: FastifyInstance) {
   const { db, config, now } = app.ctx;
-  const attempts = new LoginAttempts({ failures: config.loginFailureLimit, minutes: config.loginLockMinutes });
+  const attempts = loginAttemptsOf(app.ctx);
   const refuse = (reply: FastifyReply, status: number, text: string) => reply.code(status).type('text/plain; charset=utf-8').send(text);
 
   app.post<{ Body: LoginBody }>(

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { isDigest, matchesPassword, storedPassword } from '../../auth/password.ts';
+import { loginAttemptsOf } from '../../auth/loginAttempts.ts';
 import { revokeTokensOf } from '../../auth/tokens.ts';
 import { badRequest, HttpError } from '../../http/errors.ts';
 import { idSchema, objectSchema } from '../../http/schemas.ts';
@@ -16,9 +17,11 @@ interface PasswordBody {
 }
 
 export const AVATAR_FOLDER = 'avatar';
+export const PASSWORD_PAUSED = '原密码错误次数过多，请稍后再试';
 
 export async function userRoutes(app: FastifyInstance) {
-  const { db, config } = app.ctx;
+  const { db, config, now } = app.ctx;
+  const attempts = loginAttemptsOf(app.ctx);
 
   app.post<{ Body: { userId?: number } }>(
     '/app/user/detileInfo',
@@ -42,10 +45,19 @@ export async function userRoutes(app: FastifyInstance) {
       const { oldPassword, password } = request.body;
       if (!oldPassword || !password) return 3;
       if (!isDigest(oldPassword) || !isDigest(password)) throw badRequest('密码格式不正确');
-      const row = db.prepare('SELECT password_digest FROM users WHERE id = ?').get(request.user.id) as {
-        password_digest: string;
-      };
-      if (!(await matchesPassword(row.password_digest, oldPassword))) return 2;
+      // wrong current passwords count as wrong logins of the account: a token is no way round the limit
+      const account = request.user.loginName;
+      const right = await attempts.inTurn(account, async () => {
+        if (attempts.pausedFor(account, now()) > 0) throw new HttpError(429, PASSWORD_PAUSED);
+        const row = db.prepare('SELECT password_digest FROM users WHERE id = ?').get(request.user.id) as {
+          password_digest: string;
+        };
+        const matches = await matchesPassword(row.password_digest, oldPassword);
+        if (matches) attempts.succeeded(account);
+        else attempts.failed(account, now());
+        return matches;
+      });
+      if (!right) return 2;
       const stored = await storedPassword(password);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_digest = ? WHERE id = ?').run(stored, request.user.id);
