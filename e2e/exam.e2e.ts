@@ -10,6 +10,14 @@ async function shot(page: Page, name: string) {
 }
 
 const paper = (page: Page) => page.locator('section.page[data-page="pages/exam/examDetails"]')
+const gradePage = (page: Page) => page.locator('section.page[data-page="pages/exam/examGrade"]')
+
+/** The result page opened from its address with the given answer, and reloaded. */
+async function openGrade(page: Page, res: object) {
+  await openRoute(page, `pages/exam/examGrade?res=${encodeURIComponent(JSON.stringify(res))}`)
+  await page.reload()
+  return gradePage(page)
+}
 const list = (page: Page) => page.locator('section.page[data-page="pages/exam/examlist"]')
 const card = (page: Page, name: string) => list(page).locator('[data-test="exam-card"]', { hasText: name })
 const modal = (page: Page) => page.locator('.van-dialog:visible')
@@ -99,7 +107,7 @@ test('an exam: attempts, pledge, answers kept through leaving and a reload, subm
   await shot(page, 'exam-submit')
   await dialog.getByRole('button', { name: '提交' }).tap()
 
-  const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+  const grade = gradePage(page)
   await expect(grade).toBeVisible()
   await expect(grade).toContainText('您已完成本次考试!')
   await expect(grade.locator('.grade__score')).toHaveText(/^\d+分$/)
@@ -135,7 +143,7 @@ test('the one-minute exam runs out, shows the cover and its message, and submits
   await expect(paper(page).locator('.paper__message')).toHaveText('时间到,考试结束!将于3秒后自动提交!')
   await expect(paper(page).locator('.uni-countdown')).toHaveText('00:00:00')
   await shot(page, 'exam-time-up')
-  const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+  const grade = gradePage(page)
   await expect(grade).toBeVisible({ timeout: 6000 })
   await expect(grade).toContainText('考试用时00:01:00')
 })
@@ -174,7 +182,7 @@ test('a periodic practice from the home tab starts at once and ends with "您已
   const dialog = page.locator('.submit-dialog:visible')
   await expect(dialog).toContainText('是否确认提交')
   await dialog.getByRole('button', { name: '提交' }).tap()
-  const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+  const grade = gradePage(page)
   await expect(grade).toContainText('您已完成本次练习!')
   await expect(grade).toContainText('练习用时')
   await expect(grade.locator('.grade__score')).toHaveCount(0)
@@ -238,36 +246,6 @@ test('a simulated exam from the training center opens its paper as a simulated e
 test.describe('on a 320 px wide screen', () => {
   test.use({ viewport: { width: 320, height: 640 } })
 
-  test('the result badge leaves the texts of the top panel free', async ({ page }) => {
-    await login(page, demo13)
-    const res = { userScore: 100, isOk: 1, userErrorNum: 0, isShow: 0, errorTextDetail: [], useTime: 60 }
-    for (const isOk of [1, 0]) {
-      await openRoute(
-        page,
-        `pages/exam/examGrade?res=${encodeURIComponent(JSON.stringify({ ...res, isOk }))}`,
-      )
-      await page.reload()
-      const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
-      const badge = (await grade.locator('.grade__badge').boundingBox())!
-      for (const text of ['.grade__done', '.grade__digits', '.grade__facts']) {
-        // the box of the characters themselves, not of the full-width line around them
-        const box = await grade.locator(text).evaluate((el) => {
-          const range = document.createRange()
-          range.selectNodeContents(el)
-          const r = range.getBoundingClientRect()
-          return { x: r.x, y: r.y, width: r.width, height: r.height }
-        })
-        const apart =
-          box.x + box.width <= badge.x ||
-          badge.x + badge.width <= box.x ||
-          box.y + box.height <= badge.y ||
-          badge.y + badge.height <= box.y
-        expect(apart, `${text} is clear of the badge`).toBe(true)
-      }
-      await shot(page, `grade-narrow-${isOk}`)
-    }
-  })
-
   /** The boxes of the lines of characters inside the element (not of the element around them). */
   const lineBoxes = (locator: Locator) =>
     locator.evaluate((el) => {
@@ -280,6 +258,21 @@ test.describe('on a 320 px wide screen', () => {
   type Box = { x: number; y: number; width: number; height: number }
   const apart = (a: Box, b: Box) =>
     a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
+
+  test('the result badge leaves the texts of the top panel free', async ({ page }) => {
+    await login(page, demo13)
+    const res = { userScore: 100, isOk: 1, userErrorNum: 0, isShow: 0, errorTextDetail: [], useTime: 60 }
+    for (const isOk of [1, 0]) {
+      const grade = await openGrade(page, { ...res, isOk })
+      const badge = (await grade.locator('.grade__badge').boundingBox())!
+      for (const text of ['.grade__done', '.grade__digits', '.grade__facts']) {
+        for (const line of await lineBoxes(grade.locator(text)))
+          expect(apart(line, badge), `${text} is clear of the badge`).toBe(true)
+      }
+      await shot(page, `grade-narrow-${isOk}`)
+    }
+  })
+
   /** Lines of characters: boxes whose middles lie within one another's height share a line. */
   const lineCount = async (locator: Locator) => {
     const lines: Box[] = []
@@ -294,9 +287,7 @@ test.describe('on a 320 px wide screen', () => {
     await login(page, demo13)
     for (const userScore of [87.25, '100.00', 100 / 3]) {
       const res = { userScore, isOk: 0, userErrorNum: 1, isShow: 1, useTime: 60 }
-      await openRoute(page, `pages/exam/examGrade?res=${encodeURIComponent(JSON.stringify(res))}`)
-      await page.reload()
-      const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+      const grade = await openGrade(page, res)
       await expect(grade.locator('.grade__digits')).toHaveText(String(userScore))
       const badge = (await grade.locator('.grade__badge').boundingBox())!
       const panel = (await grade.locator('.grade__panel').boundingBox())!
@@ -387,9 +378,7 @@ test.describe('on a 320 px wide screen', () => {
       useTime: 60,
       errorTextDetail: [question],
     }
-    await openRoute(page, `pages/exam/examGrade?res=${encodeURIComponent(JSON.stringify(res))}`)
-    await page.reload()
-    const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+    const grade = await openGrade(page, res)
     await grade.locator('.grade__entry-head').tap()
     await expect.poll(() => grade.locator('.grade__entry-title').innerText()).toBe(`1.${stem}`)
     await expect.poll(() => grade.locator('.grade__option-text').innerText()).toBe(option)
@@ -439,9 +428,7 @@ test.describe('on a 320 px wide screen', () => {
       useTime: 60,
       errorTextDetail: [question],
     }
-    await openRoute(page, `pages/exam/examGrade?res=${encodeURIComponent(JSON.stringify(res))}`)
-    await page.reload()
-    const grade = page.locator('section.page[data-page="pages/exam/examGrade"]')
+    const grade = await openGrade(page, res)
     await grade.locator('.grade__entry-head').tap()
     await expect(grade.locator('.grade__remark')).toContainText(word)
     await shot(page, 'grade-long-words')
