@@ -234,6 +234,28 @@ test('a reload halfway through a lesson continues from the time left', async ({ 
   expect(after).toBeGreaterThanOrEqual(before - 2)
 })
 
+test('an app that dies halfway through a lesson, with no time to save anything, continues from the time left', async ({
+  page,
+}) => {
+  await login(page, demo03)
+  await openByAddress(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: FIRE_PICTURE, trainId: 48, title: '图文' }),
+  )
+  await expect(clock(page)).toHaveText(/02\s*:\s*00/)
+  await expect.poll(() => secondsShown(page)).toBeLessThanOrEqual(115)
+  // the app hears of nothing more: no going to the background, no leaving
+  await page.evaluate(() =>
+    window.addEventListener('visibilitychange', (event) => event.stopImmediatePropagation(), true),
+  )
+  const before = await secondsShown(page)
+  await page.reload()
+  await expect.poll(() => secondsShown(page)).toBeGreaterThan(0)
+  const after = await secondsShown(page)
+  expect(after).toBeLessThanOrEqual(before)
+  expect(after).toBeGreaterThanOrEqual(before - 2)
+})
+
 test('on a 320 px screen a wide article fits without sideways scrolling, and a picture the server lacks says so with "重新加载"', async ({
   page,
 }) => {

@@ -175,6 +175,16 @@ describe('picture-text lesson: the remainder kept on the phone', () => {
     expect(clock(app)).toBe('00:02:55')
   })
 
+  it('holds the time shown while the lesson is open, so an app that dies there loses none of it', async () => {
+    const app = await start()
+    const page = await openLesson(app)
+    await passSeconds(app, 30)
+    await page.scroll()
+    await passSeconds(app, 30)
+    expect(clock(app)).toBe('00:04:00')
+    expect(app.storage.get(KEY)).toBe(JSON.stringify({ h: '00', i: '04', s: '00' }))
+  })
+
   it('keeps one remainder per lesson and training', async () => {
     const app = await start()
     await openLesson(app, { trainId: 2 })

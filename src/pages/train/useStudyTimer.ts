@@ -207,6 +207,10 @@ export function useStudyTimer(options: StudyTimerOptions) {
     { flush: 'sync' },
   )
 
+  // Each second shown is kept at once: an app that dies on the page (a crash, a flat battery) has
+  // no leaving or background step that would keep it.
+  watch(() => clock.value && [clock.value.h, clock.value.i, clock.value.s], saveRemainder)
+
   onUnload(() => {
     saveRemainder()
     stopWatch()
