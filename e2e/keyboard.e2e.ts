@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { closeReplyIfShown, currentPage, expect, openRoute, test } from './support/fixtures'
+import { closeReplyIfShown, currentPage, expect, login, openRoute, test } from './support/fixtures'
 
 // An external keyboard or switch access: the Tab key moves, Enter or Space acts.
 
@@ -14,6 +14,7 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
 }
 
 const onPage = (page: Page, path: string) => expect(currentPage(page)).toHaveAttribute('data-page', path)
+const focused = (page: Page) => page.locator(':focus')
 
 test('a keyboard alone logs in and opens a news item, a training, a material and a profile row', async ({
   page,
@@ -75,4 +76,51 @@ test('Space ticks and unticks 记住密码, and Enter on 《隐私协议》 open
   await page.goBack()
   await onPage(page, 'pages/login/login')
   await expect(page.getByRole('checkbox', { name: /隐私协议/ })).toHaveAttribute('aria-checked', 'false')
+})
+
+test('the control the keyboard is on is ringed, but not a text field tapped into', async ({ page }) => {
+  await openRoute(page, 'pages/login/login')
+  const outline = () => focused(page).evaluate((el) => getComputedStyle(el).outlineStyle)
+  for (const target of [
+    page.getByRole('button', { name: '显示密码' }),
+    page.getByRole('checkbox', { name: '记住密码' }),
+    page.getByRole('button', { name: '登录' }),
+  ]) {
+    await tabTo(page, target)
+    expect(await outline()).not.toBe('none')
+  }
+  await page.getByPlaceholder('请输入账号').tap()
+  expect(await outline()).toBe('none')
+})
+
+test('a popup and the signature pad take the focus when they open and give it back when they close', async ({
+  page,
+}) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  await page.locator('nav.tab-bar').getByRole('tab', { name: '我的' }).tap()
+  const organ = currentPage(page).getByRole('button', { name: '组织信息' })
+  await tabTo(page, organ)
+  await page.keyboard.press('Enter')
+  const popup = page.locator('.uni-popup', { hasText: '当前组织结构' })
+  await expect(popup).toBeFocused()
+  await tabTo(page, popup.getByRole('button', { name: '关闭' }))
+  await page.keyboard.press('Enter')
+  await expect(popup).toBeHidden()
+  await expect(organ).toBeFocused()
+
+  await page.locator('nav.tab-bar').getByRole('tab', { name: '培训' }).tap()
+  const resign = currentPage(page)
+    .locator('[data-test="train-row"]', { hasText: '安全带与脚手架使用' })
+    .getByRole('button', { name: '重新签名' })
+  await tabTo(page, resign)
+  await page.keyboard.press('Enter')
+  const pad = page.getByRole('dialog', { name: '请签字确认培训' })
+  await expect(pad).toBeFocused()
+  await page.keyboard.press('Tab')
+  await expect(pad.getByRole('checkbox')).toBeFocused()
+  await tabTo(page, pad.getByRole('button', { name: '取消' }))
+  await page.keyboard.press('Enter')
+  await expect(pad).toBeHidden()
+  await expect(resign).toBeFocused()
 })
