@@ -93,7 +93,7 @@ test('the control the keyboard is on is ringed, but not a text field tapped into
   expect(await outline()).toBe('none')
 })
 
-test('a popup and the signature pad take the focus when they open and give it back when they close', async ({
+test('a popup, a question and the signature pad take the focus when they open and give it back when they close', async ({
   page,
 }) => {
   await login(page)
@@ -108,6 +108,20 @@ test('a popup and the signature pad take the focus when they open and give it ba
   await page.keyboard.press('Enter')
   await expect(popup).toBeHidden()
   await expect(organ).toBeFocused()
+
+  const logout = currentPage(page).getByRole('button', { name: '退出登录' })
+  await tabTo(page, logout)
+  await page.keyboard.press('Enter')
+  const modal = page.locator('.van-dialog:visible')
+  await expect(modal).toBeFocused()
+  // a new question takes no answer while it settles
+  await modal
+    .locator('.van-dialog__footer')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await tabTo(page, modal.getByRole('button', { name: '取消' }))
+  await page.keyboard.press('Enter')
+  await expect(modal).toBeHidden()
+  await expect(logout).toBeFocused()
 
   await page.locator('nav.tab-bar').getByRole('tab', { name: '培训' }).tap()
   const resign = currentPage(page)

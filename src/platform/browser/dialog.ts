@@ -18,6 +18,17 @@ const SETTLE_MS = 400
 /** One modal dialog, answered by its confirm or cancel button. */
 export function ask(options: ModalOptions): Promise<ModalResult> {
   const shownAt = performance.now()
+  const focusedBefore = document.activeElement
+  // The answered dialog hands the keyboard's focus back to what had it; not to a text field, where it
+  // would bring up the phone's keyboard, nor to a dialog answered before this one.
+  const giveFocusBack = () => {
+    if (
+      focusedBefore instanceof HTMLElement &&
+      focusedBefore.isConnected &&
+      !focusedBefore.matches('input:not([readonly]),textarea,.app-dialog *')
+    )
+      focusedBefore.focus({ preventScroll: true })
+  }
   // Drawn over the page, the question would lie under whatever is full screen (a playing video),
   // unseen, and the back key waits for its answer: full screen is left first.
   if (document.fullscreenElement) void document.exitFullscreen().catch(() => {})
@@ -36,8 +47,10 @@ export function ask(options: ModalOptions): Promise<ModalResult> {
     closeOnPopstate: false,
     className: 'app-dialog',
     beforeClose: () => performance.now() - shownAt >= SETTLE_MS,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  })
+    .finally(giveFocusBack)
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
 }
