@@ -16,7 +16,7 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
 const onPage = (page: Page, path: string) => expect(currentPage(page)).toHaveAttribute('data-page', path)
 const focused = (page: Page) => page.locator(':focus')
 
-test('a keyboard alone logs in and opens a news item, a training, a material and a profile row', async ({
+test('a keyboard alone logs in and opens a news item, a training and its lesson, a material and a profile row', async ({
   page,
 }) => {
   await openRoute(page, 'pages/login/login')
@@ -45,6 +45,11 @@ test('a keyboard alone logs in and opens a news item, a training, a material and
   await onPage(page, 'pages/train/train')
   await tabTo(page, currentPage(page).getByRole('link', { name: '灭火器与消火栓的正确使用' }))
   await page.keyboard.press('Enter')
+  await onPage(page, 'pages/train/trainDetails')
+  await tabTo(page, currentPage(page).getByRole('link', { name: '初期火灾扑救“四个能力”' }))
+  await page.keyboard.press('Enter')
+  await onPage(page, 'pages/train/trainPic')
+  await page.goBack()
   await onPage(page, 'pages/train/trainDetails')
   await page.goBack()
   await onPage(page, 'pages/train/train')
