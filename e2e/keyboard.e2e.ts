@@ -143,3 +143,24 @@ test('a popup, a question and the signature pad take the focus when they open an
   await expect(pad).toBeHidden()
   await expect(resign).toBeFocused()
 })
+
+test('a list that failed to arrive is asked again from its footer by keyboard', async ({ page }) => {
+  await login(page)
+  let refused = 0
+  await page.route(/\/examPlan\/findExamByUserId/, (route) =>
+    refused++ === 0 ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+  )
+  await openRoute(page, 'pages/exam/examlist')
+  const failure = page.locator('.van-dialog:visible')
+  await expect(failure).toContainText('请求失败')
+  await failure
+    .locator('.van-dialog__footer')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await failure.getByRole('button', { name: '确定' }).tap()
+  await expect(failure).toBeHidden()
+
+  await tabTo(page, currentPage(page).getByRole('button', { name: '列表加载失败，点击重新加载' }))
+  await page.keyboard.press('Enter')
+  await expect(currentPage(page).locator('[data-test="exam-card"]').first()).toBeVisible()
+  expect(refused).toBe(2)
+})

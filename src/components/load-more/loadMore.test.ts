@@ -17,4 +17,21 @@ describe('load-more footer', () => {
     expect(footer.text()).toBe(text)
     expect(footer.find('.van-loading').exists()).toBe(status === 'loading')
   })
+
+  it('is a button a keyboard reaches when its page listens to it, and one press reaches the page once', async () => {
+    let pressed = 0
+    const listened = mount(LoadMore, {
+      props: { status: 'more', contentText: { contentdown: '点击重新加载' } },
+      attrs: { onClick: () => pressed++ },
+    })
+    const button = listened.get('button')
+    expect([button.text(), button.attributes('type')]).toEqual(['点击重新加载', 'button'])
+    await button.trigger('click')
+    expect(pressed).toBe(1)
+    expect(
+      mount(LoadMore, { props: { status: 'more' } })
+        .find('button')
+        .exists(),
+    ).toBe(false)
+  })
 })
