@@ -59,10 +59,8 @@ const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch:
 async function main() {
   const webPort = await freePort()
   const vodPort = await freePort()
-  const appPort = await freePort()
   const webBase = `http://127.0.0.1:${webPort}`
   const vodBase = `http://127.0.0.1:${vodPort}`
-  const appUrl = `http://127.0.0.1:${appPort}`
   const outDir = join(dataDir, 'dist')
   console.log('Building the app…')
   execFileSync(
@@ -72,6 +70,9 @@ async function main() {
   )
 
   if (runs('sizes')) sizes(outDir)
+  // chosen after the build, so that no connection made meanwhile has taken it
+  const appPort = await freePort()
+  const appUrl = `http://127.0.0.1:${appPort}`
 
   if (['lighthouse', 'list', 'lesson', 'visits', 'answers'].some(runs)) {
     const server = start('reference server', 'npm', ['--prefix', 'server', 'start', '--', '--reset'], {
