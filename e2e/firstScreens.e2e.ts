@@ -122,8 +122,9 @@ test('the guide page shows the reload screen when the login page code does not a
   let blocked = true
   await page.route(/\/assets\/login-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()))
   await page.reload()
-  const screen = currentPage(page).getByRole('alert')
-  await expect(screen).toContainText('页面加载失败，请检查网络后重试')
+  // on the guide page, or on its own once the guide page has passed on to the page that failed
+  const screen = page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络后重试' })
+  await expect(screen).toBeVisible()
   blocked = false
   await screen.getByRole('button', { name: '重新加载' }).tap()
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/login/login')
