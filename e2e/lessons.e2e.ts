@@ -62,6 +62,17 @@ async function secondsShown(page: Page): Promise<number> {
   return h * 3600 + m * 60 + s
 }
 
+/** A reload shows the time that was left (less the two seconds at most that the reload takes). */
+async function reloadKeepsTimeLeft(page: Page) {
+  const before = await secondsShown(page)
+  await page.reload()
+  await expect(clock(page)).toBeVisible()
+  await expect.poll(() => secondsShown(page)).toBeGreaterThan(0)
+  const after = await secondsShown(page)
+  expect(after).toBeLessThanOrEqual(before)
+  expect(after).toBeGreaterThanOrEqual(before - 2)
+}
+
 /** The app goes to the background (another app in front), or comes back. */
 async function setAppVisible(page: Page, visible: boolean) {
   await page.evaluate((shown) => {
@@ -225,13 +236,7 @@ test('a reload halfway through a lesson continues from the time left', async ({ 
     lessonRoute('trainPic', { isSelf: '1', videoId: LAW_PICTURE, trainId: 47, title: '图文' }),
   )
   await expect.poll(() => secondsShown(page)).toBeLessThanOrEqual(7)
-  const before = await secondsShown(page)
-  await page.reload()
-  await expect(clock(page)).toBeVisible()
-  await expect.poll(() => secondsShown(page)).toBeGreaterThan(0)
-  const after = await secondsShown(page)
-  expect(after).toBeLessThanOrEqual(before)
-  expect(after).toBeGreaterThanOrEqual(before - 2)
+  await reloadKeepsTimeLeft(page)
 })
 
 test('an app that dies halfway through a lesson, with no time to save anything, continues from the time left', async ({
@@ -248,12 +253,7 @@ test('an app that dies halfway through a lesson, with no time to save anything, 
   await page.evaluate(() =>
     window.addEventListener('visibilitychange', (event) => event.stopImmediatePropagation(), true),
   )
-  const before = await secondsShown(page)
-  await page.reload()
-  await expect.poll(() => secondsShown(page)).toBeGreaterThan(0)
-  const after = await secondsShown(page)
-  expect(after).toBeLessThanOrEqual(before)
-  expect(after).toBeGreaterThanOrEqual(before - 2)
+  await reloadKeepsTimeLeft(page)
 })
 
 test('on a 320 px screen a wide article fits without sideways scrolling, and a picture the server lacks says so with "重新加载"', async ({

@@ -734,6 +734,22 @@ async function leakVisits(browser, appUrl, { name, user, prepare, visit, rounds 
 /** Waits until the page of `path` is the one on top. */
 const onTop = (page, path) => section(page, path).last().waitFor()
 
+/** Training details: the warning film chosen (declining its remembered place) and playing. */
+async function playWarningFilm(p) {
+  const details = section(p, 'pages/train/trainDetails')
+  await details
+    .locator('[data-test="lesson"]')
+    .filter({ hasText: '安全生产警示教育片' })
+    .first()
+    .locator('.lesson__name')
+    .click()
+  const ask = p.locator('.van-dialog:visible')
+  if (await ask.isVisible().catch(() => false)) await ask.getByRole('button').last().click()
+  await details.locator('.course-video__poster').click()
+  await p.waitForFunction(() => document.querySelector('[data-test="course-video"] video')?.currentTime > 0.2)
+  return details
+}
+
 /** Goes to an address as a typed one, and back home. */
 async function openAndLeave(page, address, path, during) {
   await page.evaluate((h) => (location.hash = h), hashOf(address))
@@ -845,19 +861,7 @@ async function pageVisits(appUrl) {
       prepare: (page) => detailsAddress(page),
       visit: (page, address) =>
         openAndLeave(page, address, 'pages/train/trainDetails', async (p) => {
-          const details = section(p, 'pages/train/trainDetails')
-          await details
-            .locator('[data-test="lesson"]')
-            .filter({ hasText: '安全生产警示教育片' })
-            .first()
-            .locator('.lesson__name')
-            .click()
-          const ask = p.locator('.van-dialog:visible')
-          if (await ask.isVisible().catch(() => false)) await ask.getByRole('button').last().click()
-          await details.locator('.course-video__poster').click()
-          await p.waitForFunction(
-            () => document.querySelector('[data-test="course-video"] video')?.currentTime > 0.2,
-          )
+          await playWarningFilm(p)
         }),
     },
     {
@@ -954,19 +958,7 @@ async function pageVisits(appUrl) {
       prepare: (page) => detailsAddress(page),
       visit: (page, address) =>
         openAndLeave(page, address, 'pages/train/trainDetails', async (p) => {
-          const details = section(p, 'pages/train/trainDetails')
-          await details
-            .locator('[data-test="lesson"]')
-            .filter({ hasText: '安全生产警示教育片' })
-            .first()
-            .locator('.lesson__name')
-            .click()
-          const ask = p.locator('.van-dialog:visible')
-          if (await ask.isVisible().catch(() => false)) await ask.getByRole('button').last().click()
-          await details.locator('.course-video__poster').click()
-          await p.waitForFunction(
-            () => document.querySelector('[data-test="course-video"] video')?.currentTime > 0.2,
-          )
+          const details = await playWarningFilm(p)
           const player = details.locator('[data-test="course-video"]')
           const bar = player.locator('[data-test="bar"]')
           if (!(await bar.isVisible())) await player.locator('[data-test="touch-area"]').click()
