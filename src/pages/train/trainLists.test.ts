@@ -213,6 +213,29 @@ describe('sign-in list', () => {
     expect(app.ui.loading).toBe(false)
   })
 
+  it('a next page that fails after a sign-in reloaded the list leaves the fresh list alone', async () => {
+    const server = Array.from({ length: 12 }, (_, k) => pending(k + 1))
+    const app = await openList(route, endpoint, pagesOf(server))
+    app.http.on('POST', '/app/train/sign', { data: { flag: true } })
+    const nextPage = deferred<Reply>()
+    app.http.on('POST', endpoint, (request) =>
+      (request.data as { pageNum: number }).pageNum === 1
+        ? nextPage.promise
+        : pagesOf(server.slice(1))(request),
+    )
+    await app.page().reachBottom()
+    await rows(app)[0].find('button').trigger('click')
+    await app.settle()
+    expect(pageNums(app, endpoint)).toEqual([0, 1, 0])
+    expect(rows(app)).toHaveLength(10)
+
+    nextPage.resolve({ status: 500, data: { msg: '服务器忙' } })
+    await app.settle()
+    expect(rows(app)).toHaveLength(10)
+    expect(footer(app).attributes('data-status')).toBe('more')
+    expect(footer(app).text()).toBe('上拉加载更多')
+  })
+
   it('shows the empty footer when only online trainings are pending', async () => {
     const app = await openList(route, endpoint, { data: [pending(2, '1'), pending(3, '1')] })
     expect(rows(app)).toHaveLength(0)

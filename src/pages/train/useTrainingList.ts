@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { $danger } from '@/common/danger'
 import { storedUser } from '@/common/storedUser'
 import { useListPaging } from '@/components/load-more/useListPaging'
@@ -21,8 +21,6 @@ export function useTrainingList<T>(url: string, keep: (row: T) => boolean = () =
     singParam: { trainingId: 0 as number | string, userId },
   })
   let followUps = 0
-  /** The last page asked for could not be fetched (the failure was reported). */
-  const failed = ref(false)
   const paging = useListPaging<T>({
     record: state.trainingRemember,
     pageField: 'pageNum',
@@ -30,13 +28,7 @@ export function useTrainingList<T>(url: string, keep: (row: T) => boolean = () =
     firstPage: 0,
     rule: 'pageFull',
     shape: 'array',
-    send: (body, answer) => {
-      failed.value = false
-      return $danger.postRequst(url, body, answer).then((handled) => {
-        failed.value = !handled
-        return handled
-      })
-    },
+    send: (body, answer) => $danger.postRequst(url, body, answer),
     onPage: (page) => {
       if (page.items.every(keep) || paging.loadMoreConfig.status !== 'more' || followUps >= FOLLOW_UPS) return
       followUps++
@@ -57,7 +49,8 @@ export function useTrainingList<T>(url: string, keep: (row: T) => boolean = () =
     state,
     trainlist,
     loadMoreConfig: paging.loadMoreConfig,
-    failed,
+    /** The last page asked for could not be fetched (the failure was reported). */
+    failed: paging.failed,
     /** The next page, or the first after `reload`. */
     getTrainingList,
     /** From the first page again, after an action changed the list on the server. */
