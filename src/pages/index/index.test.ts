@@ -353,6 +353,45 @@ describe('news and announcements', () => {
   })
 })
 
+describe('answers of an earlier showing that come last', () => {
+  it.each([
+    {
+      what: 'news panel',
+      url: '/app/news/selectTrainingNewsListByApp',
+      empty: { content: [] },
+      shown: '[data-panel="0"]',
+      says: '无数据',
+    },
+    {
+      what: 'study task box',
+      url: '/app/train/getNotCheckTrainingByUser',
+      empty: [],
+      shown: '.task__text',
+      says: '您目前暂无线上培训学习任务',
+    },
+  ])('a late failure leaves the $what as the later answer left it', async ({ url, empty, shown, says }) => {
+    const { createTestPlatform, deferred } = await import('@/platform/testing')
+    const t = createTestPlatform()
+    const held: ReturnType<typeof deferred<Reply>>[] = []
+    t.http.on('POST', url, () => {
+      held.push(deferred<Reply>())
+      return held[held.length - 1].promise
+    })
+    const app = await startApp({ platform: t, route: 'pages/index/index', user })
+    await app.settle()
+    await app.hideApp()
+    await app.showApp()
+    held[held.length - 1].resolve({ data: empty })
+    await app.settle()
+    expect(app.page().find(shown).text()).toContain(says)
+
+    for (const answer of held.slice(0, -1)) answer.resolve({ fail: 'timeout' })
+    await app.settle()
+    expect(app.ui.lastModal()).toMatch(/^创建请求失败/)
+    expect(app.page().find(shown).text()).toContain(says)
+  })
+})
+
 describe('panel measuring while the tab is hidden', () => {
   it('measures a list that arrived while the tab was hidden once the tab shows again', async () => {
     vi.useFakeTimers()
