@@ -39,6 +39,19 @@ describe('the native shells allow what the app does', () => {
     expect(manifest).toContain(`<uses-permission android:name="${permission}" />`)
   })
 
+  // iOS hands the device token to the app delegate alone; unless it passes the answer on, the push
+  // plugin hears neither a token nor a failure, and the client id never comes
+  it.each([
+    ['didRegisterForRemoteNotificationsWithDeviceToken', 'capacitorDidRegisterForRemoteNotifications'],
+    ['didFailToRegisterForRemoteNotificationsWithError', 'capacitorDidFailToRegisterForRemoteNotifications'],
+  ])('iOS passes %s on to the push plugin', (callback, notice) => {
+    const delegate = read('ios/App/App/AppDelegate.swift')
+    const body = delegate.split(`func application(_ application: UIApplication, ${callback}`)[1] ?? ''
+    expect(body.slice(0, body.indexOf('\n    }'))).toContain(
+      `NotificationCenter.default.post(name: .${notice}`,
+    )
+  })
+
   it('turns with the phone in all four directions', () => {
     expect(manifest).toMatch(/android:screenOrientation="fullSensor"/)
     const iphone = plist.get('UISupportedInterfaceOrientations') ?? ''
