@@ -11,9 +11,12 @@ export function createNativeLocation({ Geolocation }: Pick<NativePlugins, 'Geolo
     async getPosition() {
       try {
         const permission = await Geolocation.requestPermissions({ permissions: ['location'] })
-        if (permission.location === 'denied')
+        // Android lets the user grant the approximate position only; asking it for the precise one
+        // would put the question again at every sign-in
+        const precise = permission.location === 'granted'
+        if (!precise && permission.coarseLocation !== 'granted')
           return { ok: false, error: { errMsg: 'getLocation:fail auth denied' } }
-        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 60000 })
+        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: precise, timeout: 60000 })
         return {
           ok: true,
           position: {

@@ -28,34 +28,40 @@ function listeners() {
 }
 
 describe('position', () => {
-  it.each([
+  const fix = async () => ({ coords: { latitude: 36.66, longitude: 117.02, accuracy: 8 } })
+  type Want = { ok: boolean; errMsg?: string; highAccuracy?: boolean }
+  // the answer for the precise position, then for the approximate one
+  it.each<[string, string[], () => Promise<unknown>, Want]>([
+    ['a precise fix', ['granted', 'granted'], fix, { ok: true, highAccuracy: true }],
+    // Android 12 and later: the user granted the approximate position only
+    ['an approximate fix', ['denied', 'granted'], fix, { ok: true, highAccuracy: false }],
+    ['permission refused', ['denied', 'denied'], fix, { ok: false, errMsg: 'getLocation:fail auth denied' }],
+    // Android's answer right after a refusal it may ask again
     [
-      'a fix',
-      'granted',
-      async () => ({ coords: { latitude: 36.66, longitude: 117.02, accuracy: 8 } }),
-      { ok: true },
-    ],
-    [
-      'permission refused',
-      'denied',
-      async () => ({ coords: {} }),
+      'permission just refused',
+      ['prompt-with-rationale', 'prompt-with-rationale'],
+      fix,
       { ok: false, errMsg: 'getLocation:fail auth denied' },
     ],
     [
       'no fix in time',
-      'granted',
+      ['granted', 'granted'],
       refused('Timeout expired'),
-      { ok: false, errMsg: 'getLocation:fail Timeout expired' },
+      { ok: false, errMsg: 'getLocation:fail Timeout expired', highAccuracy: true },
     ],
-  ])('%s', async (_, permission, getCurrentPosition, want) => {
+  ])('%s', async (_, [location, coarseLocation], getCurrentPosition, want) => {
     const Geolocation = {
-      requestPermissions: async () => ({ location: permission, coarseLocation: permission }),
-      getCurrentPosition,
+      requestPermissions: async () => ({ location, coarseLocation }),
+      getCurrentPosition: vi.fn(getCurrentPosition),
     } as unknown as NativePlugins['Geolocation']
     const result = await createNativeLocation({ Geolocation }).getPosition()
     expect(result.ok).toBe(want.ok)
     if (result.ok) expect(result.position).toEqual({ latitude: 36.66, longitude: 117.02, accuracy: 8 })
-    else expect(result.error.errMsg).toBe((want as { errMsg: string }).errMsg)
+    else expect(result.error.errMsg).toBe(want.errMsg)
+    const asked = vi.mocked(Geolocation.getCurrentPosition).mock.calls
+    expect(asked.map(([options]) => options?.enableHighAccuracy)).toEqual(
+      want.highAccuracy === undefined ? [] : [want.highAccuracy],
+    )
   })
 })
 
