@@ -8,7 +8,7 @@ import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { StatusBar, Style } from '@capacitor/status-bar'
+import { StatusBar } from '@capacitor/status-bar'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Badge } from '@capawesome/capacitor-badge'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
@@ -32,7 +32,7 @@ import {
   createNativeMedia,
 } from './device'
 import { createNativePush } from './push'
-import { createNativeSystem, withNativeBackKey, withNativeOrientation } from './system'
+import { createNativeSystem, placeStatusBar, withNativeBackKey, withNativeOrientation } from './system'
 
 export const plugins: NativePlugins = {
   App,
@@ -47,13 +47,13 @@ export const plugins: NativePlugins = {
   PushNotifications,
   Badge,
   ScreenOrientation,
+  StatusBar,
   Keychain: SecureStorage,
 }
 
 /** The platform inside the Android and iOS shells: the web view's own pieces where they serve, plugins for the rest. */
 export async function createNativePlatform(p: NativePlugins = plugins): Promise<Platform> {
   const log = (...args: unknown[]) => console.debug('[app]', ...args)
-  void StatusBar.setStyle({ style: Style.Dark }).catch(() => {})
   const [storage, credentials, system] = await Promise.all([
     createNativeStorage(p, log),
     createNativeCredentials(p.Keychain, log),
@@ -69,6 +69,7 @@ export async function createNativePlatform(p: NativePlugins = plugins): Promise<
     })
   const app = createNativeApp(p, restart)
   const isAndroid = system.info().platform === 'android'
+  placeStatusBar(p, system.info().platform)
   return {
     http,
     storage,

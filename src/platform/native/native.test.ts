@@ -9,7 +9,7 @@ import {
 } from './device'
 import { createNativePush } from './push'
 import { createNativeCredentials, createNativeStorage } from './stores'
-import { networkTypeOf, withNativeBackKey } from './system'
+import { networkTypeOf, placeStatusBar, withNativeBackKey } from './system'
 import type { ShellApi } from '../types'
 
 const handle = { remove: async () => {} }
@@ -201,6 +201,25 @@ describe('the back key', () => {
     stop()
     events.fire('backButton', { canGoBack: false })
     expect(pressed).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the status bar', () => {
+  it.each([
+    // below the status bar, in the colour of the title bars
+    ['android', [[{ overlay: false }]], [[{ color: '#328EF3' }]]],
+    // over the page, which keeps clear of it by the safe area
+    ['ios', [], []],
+  ])('on %s', (platform, overlays, colours) => {
+    const StatusBar = {
+      setStyle: vi.fn(async () => {}),
+      setOverlaysWebView: vi.fn(async () => {}),
+      setBackgroundColor: vi.fn(async () => {}),
+    }
+    placeStatusBar({ StatusBar }, platform)
+    expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' })
+    expect(StatusBar.setOverlaysWebView.mock.calls).toEqual(overlays)
+    expect(StatusBar.setBackgroundColor.mock.calls).toEqual(colours)
   })
 })
 

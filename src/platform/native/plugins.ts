@@ -8,6 +8,7 @@ import type { NetworkPlugin } from '@capacitor/network'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation'
+import type { StatusBarPlugin } from '@capacitor/status-bar'
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
 import type { BadgePlugin } from '@capawesome/capacitor-badge'
 
@@ -36,5 +37,6 @@ export interface NativePlugins {
   >
   Badge: Pick<BadgePlugin, 'set' | 'clear'>
   ScreenOrientation: Pick<ScreenOrientationPlugin, 'lock' | 'unlock'>
+  StatusBar: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'>
   Keychain: KeychainPlugin
 }

@@ -1,4 +1,5 @@
 import type { NetworkStatus as PluginNetworkStatus } from '@capacitor/network'
+import { Style } from '@capacitor/status-bar'
 import type { NetworkStatus, ScreenApi, ShellApi, SystemApi } from '../types'
 import type { NativePlugins } from './plugins'
 
@@ -70,4 +71,17 @@ export function withNativeOrientation(
       ),
     unlockOrientation: () => void ScreenOrientation.unlock().catch(() => {}),
   }
+}
+
+/**
+ * Light status bar text over the app's bars. The status bar plugin lays Android's web view under the
+ * status bar, and older Android web views report no room for it (the title bar sat under the clock):
+ * there the web view starts below a status bar of the bars' colour. Android 15 keeps the web view
+ * under it whatever is asked, and reports the room.
+ */
+export function placeStatusBar({ StatusBar }: Pick<NativePlugins, 'StatusBar'>, platform: string): void {
+  void StatusBar.setStyle({ style: Style.Dark }).catch(() => {})
+  if (platform !== 'android') return
+  void StatusBar.setBackgroundColor({ color: '#328EF3' }).catch(() => {})
+  void StatusBar.setOverlaysWebView({ overlay: false }).catch(() => {})
 }
