@@ -89,12 +89,13 @@ export function createNativeFiles({
 }
 
 let downloads = 0
+const DOWNLOAD_FOLDER = 'downloads'
 
 /** Downloads into the app's cache with progress; the plugin refuses an answer other than 2xx. */
 export function createNativeDownload({ Filesystem }: Pick<NativePlugins, 'Filesystem'>) {
   return async function download(req: DownloadRequest): Promise<DownloadResult> {
     const name = req.url.split('?')[0].split('/').pop() || 'download'
-    const path = `downloads/${++downloads}-${name}`
+    const path = `${DOWNLOAD_FOLDER}/${++downloads}-${name}`
     const handle = await Filesystem.addListener('progress', (p) => {
       if (p.url !== req.url || !req.onProgress) return
       req.onProgress({
@@ -104,6 +105,10 @@ export function createNativeDownload({ Filesystem }: Pick<NativePlugins, 'Filesy
       })
     })
     try {
+      // Android's download writes into the folder without making it, whatever `recursive` says
+      await Filesystem.mkdir({ path: DOWNLOAD_FOLDER, directory: Directory.Cache, recursive: true }).catch(
+        () => {},
+      )
       const result = await Filesystem.downloadFile({
         url: req.url,
         headers: req.headers,

@@ -134,12 +134,20 @@ describe('download with progress', () => {
   ])('%s', async (_, downloadFile, want) => {
     const events = listeners()
     const remove = vi.fn(async () => {})
+    // as on Android: the download makes no folder for its file
+    const folders = new Set<string>()
     const Filesystem = {
       addListener: vi.fn(async (event: string, fn: never) => {
         await events.addListener(event, fn)
         return { remove }
       }),
-      downloadFile: vi.fn(async () => {
+      mkdir: vi.fn(
+        async (o: { path: string; directory: string }) => void folders.add(`${o.directory}/${o.path}`),
+      ),
+      downloadFile: vi.fn(async (o: { path: string; directory: string }) => {
+        const folder = `${o.directory}/${o.path.split('/').slice(0, -1).join('/')}`
+        if (!folders.has(folder))
+          throw new Error(`${o.path}: open failed: ENOENT (No such file or directory)`)
         events.fire('progress', { url, bytes: 512, contentLength: 2048 })
         events.fire('progress', { url: 'https://elsewhere.example.com/other', bytes: 1, contentLength: 1 })
         return downloadFile()
@@ -157,6 +165,26 @@ describe('download with progress', () => {
       readTimeout: 30000,
     })
     expect(remove).toHaveBeenCalled()
+  })
+
+  it('a later download finds the folder the first one made', async () => {
+    const folders = new Set<string>()
+    const Filesystem = {
+      addListener: async () => handle,
+      // refused, as a folder that is there already may be
+      mkdir: vi.fn(async (o: { path: string; directory: string }) => {
+        if (folders.has(`${o.directory}/${o.path}`)) throw new Error('Directory exists')
+        folders.add(`${o.directory}/${o.path}`)
+      }),
+      downloadFile: async (o: { path: string; directory: string }) => {
+        if (!folders.has(`${o.directory}/${o.path.split('/')[0]}`)) throw new Error('ENOENT')
+        return { path: `file:///cache/${o.path}` }
+      },
+    } as unknown as NativePlugins['Filesystem']
+    const download = createNativeDownload({ Filesystem })
+    for (const name of ['a.pdf', 'b.pdf'])
+      expect(await download({ url: `${url.replace(/[^/]+$/, '')}${name}` })).toMatchObject({ ok: true })
+    expect(Filesystem.mkdir).toHaveBeenCalledTimes(2)
   })
 })
 
