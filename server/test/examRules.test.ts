@@ -131,6 +131,23 @@ describe('exam submissions', () => {
       expect(res.statusCode).toBe(409);
       expect(writes()).toEqual(count);
     });
+
+    it('takes a paper handed out in the last millisecond of the window, though the clock ran on during the request', async () => {
+      // every reading of the clock is a millisecond later than the one before; the fetches start ever closer to
+      // the end, so the last paper handed out is the one whose check fell on the end itself
+      const clock = server.ctx.now;
+      try {
+        for (let early = 20; early >= 0; early--) {
+          let ms = end() - early;
+          server.ctx.now = () => ms++;
+          await fetchPaper(c, 7);
+        }
+      } finally {
+        server.ctx.now = clock;
+      }
+      server.setNow(end() + 60_000);
+      expect((await submit(c, 7, { answerTimeStr: 'at-the-end' }, '/app/app/exam/advanceTimePaper')).statusCode).toBe(200);
+    });
   });
 });
 

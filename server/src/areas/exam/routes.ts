@@ -36,8 +36,9 @@ function handedOutAt(ctx: AppContext, userId: number, examId: number): number | 
 /**
  * The checks before a paper is handed out or taken in: inside the window (a paper handed out in it is taken in
  * for a short while after its end), the training finished, and for real exams an attempt left and a valid pledge.
+ * Answers the moment checked, which is what the handout or the attempt records.
  */
-function checkOpen(ctx: AppContext, userId: number, exam: ExamRow, purpose: 'paper' | 'submission'): void {
+function checkOpen(ctx: AppContext, userId: number, exam: ExamRow, purpose: 'paper' | 'submission'): number {
   const now = ctx.now();
   if (now < exam.begin_time) throw badRequest('不在考试时间内');
   if (now > exam.end_time) {
@@ -52,6 +53,7 @@ function checkOpen(ctx: AppContext, userId: number, exam: ExamRow, purpose: 'pap
     if (plan.examNumber <= 0) throw badRequest('当前考试次数已用完');
     if (!plan.signText || plan.signFlag === 3) throw badRequest('请先签字确认考试');
   }
+  return now;
 }
 
 /** The attempt already scored for this opening of the paper, if any. */
@@ -138,11 +140,11 @@ export async function examRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const exam = ownExam(ctx, request.user.id, request.body.examId, ['exam', 'practice', 'simulated']);
-      checkOpen(ctx, request.user.id, exam, 'paper');
+      const now = checkOpen(ctx, request.user.id, exam, 'paper');
       db.prepare(
         `INSERT INTO paper_handouts (exam_id, user_id, handed_at) VALUES (?, ?, ?)
          ON CONFLICT (exam_id, user_id) DO UPDATE SET handed_at = excluded.handed_at`,
-      ).run(exam.id, request.user.id, ctx.now());
+      ).run(exam.id, request.user.id, now);
       const rows = db
         .prepare(
           `SELECT q.*, eq.score FROM exam_questions eq JOIN questions q ON q.id = eq.question_id
@@ -165,12 +167,12 @@ export async function examRoutes(app: FastifyInstance) {
       .transaction(() => {
         const earlier = earlierAttempt(ctx, userId, exam.id, answerTimeStr);
         if (earlier !== undefined) return attemptResult(ctx, earlier);
-        checkOpen(ctx, userId, exam, 'submission');
+        const at = checkOpen(ctx, userId, exam, 'submission');
         return scorePaper(ctx, userId, exam.id, {
           answers: request.body.userAnswerList,
           useTime: request.body.useTime,
           answerTimeStr,
-          at: ctx.now(),
+          at,
         });
       })
       .immediate();
