@@ -133,6 +133,30 @@ test('logout: "取消" keeps the user, "退出" returns to the login page with t
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/login/login')
 })
 
+test('after a logout the next person on the phone cannot show the remembered password, and logs in as themselves', async ({
+  page,
+}) => {
+  await login(page)
+  await page.evaluate(() => localStorage.setItem('guideornot', 'true'))
+  await openMine(page)
+  await mineTab(page).getByText('退出登录', { exact: true }).tap()
+  await dialog(page).getByRole('button', { name: '退出' }).tap()
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/login/login')
+  const password = page.getByPlaceholder('请输入密码')
+  await expect(password).toHaveValue(demo.password)
+
+  await page.getByRole('button', { name: '显示密码' }).tap()
+  await expect(password).toHaveAttribute('type', 'text')
+  await expect(password).toHaveValue('')
+  await page.getByPlaceholder('请输入账号').fill('demo02')
+  await password.fill('123456')
+  await expect(password).toHaveValue('123456')
+  await page.locator('[data-test="privacy-box"]').tap()
+  await page.getByRole('button', { name: '登录' }).tap()
+  await openMine(page)
+  await expect(mineTab(page).locator('[data-test="user-name"]')).toHaveText('李娜')
+})
+
 test('a new avatar is uploaded behind "上传中" and shows on the profile tab on return', async ({ page }) => {
   await login(page, profileUser)
   await openMine(page)

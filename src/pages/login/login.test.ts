@@ -77,6 +77,27 @@ describe('login page at mount', () => {
   })
 })
 
+describe('show-password control on a shared phone', () => {
+  const remembered = { storage: { danger_user_name: 'demo01' }, secrets: { danger_password: 'secret' } }
+  it.each([
+    ['the remembered password', remembered, [], ''],
+    ['the remembered password with a character taken off', remembered, ['secre'], ''],
+    ['a password typed after emptying the remembered one', remembered, ['', 'mine'], 'mine'],
+    ['a password typed with nothing remembered', {}, ['mine'], 'mine'],
+  ])('shows %j only if typed here', async (_, options, edits, shown) => {
+    const page = await openLogin(options)
+    const password = () => page.find('input[name="password"]')
+    for (const value of edits) await page.type('input[name="password"]', value)
+    await page.tap('[aria-label="显示密码"]')
+    expect(password().attributes('type')).toBe('text')
+    expect((password().element as HTMLInputElement).value).toBe(shown)
+    await page.type('input[name="password"]', 'own')
+    await page.tap('[aria-label="隐藏密码"]')
+    await page.tap('[aria-label="显示密码"]')
+    expect((password().element as HTMLInputElement).value).toBe('own')
+  })
+})
+
 describe('phone keyboard', () => {
   it('leaves the account and a shown password as typed, and its enter key moves on, then logs in once', async () => {
     const page = await openLogin()
