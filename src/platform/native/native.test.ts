@@ -219,6 +219,28 @@ describe('package installation and leaving the app', () => {
 })
 
 describe('the back key', () => {
+  it.each([
+    ['nothing is full screen', () => null, 1, 0],
+    // the video's own controls went full screen: the page would be left instead
+    ['a video is full screen', () => document.createElement('video'), 0, 1],
+    // the app's player, whose page handles the key (closing its menus first)
+    ["the app's player is full screen", () => document.createElement('div'), 1, 0],
+  ])('when %s', (_, fullscreenElement, reachesApp, exits) => {
+    const events = listeners()
+    const App = { addListener: events.addListener } as unknown as NativePlugins['App']
+    const exitFullscreen = vi.fn(async () => {})
+    const element = fullscreenElement()
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => element })
+    Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: exitFullscreen })
+    const pressed = vi.fn()
+    withNativeBackKey({ App }, { onBackKey: () => () => {} } as unknown as ShellApi).onBackKey(pressed)
+    events.fire('backButton', { canGoBack: false })
+    expect(pressed).toHaveBeenCalledTimes(reachesApp)
+    expect(exitFullscreen).toHaveBeenCalledTimes(exits)
+    Reflect.deleteProperty(document, 'fullscreenElement')
+    Reflect.deleteProperty(document, 'exitFullscreen')
+  })
+
   it('reaches the app as the shell back key until unsubscribed', () => {
     const events = listeners()
     const App = { addListener: events.addListener } as unknown as NativePlugins['App']

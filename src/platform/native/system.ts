@@ -45,10 +45,17 @@ export async function createNativeSystem(
   }
 }
 
-/** The phone's back key reaches the app as the browser's back key would. */
+/**
+ * The phone's back key reaches the app as the browser's back key would: as in a browser, it first
+ * takes a video out of the full screen of its own controls (the app's player handles the key itself).
+ */
 export function withNativeBackKey({ App }: Pick<NativePlugins, 'App'>, shell: ShellApi): ShellApi {
   const listeners = new Set<() => void>()
-  void App.addListener('backButton', () => listeners.forEach((listener) => listener()))
+  void App.addListener('backButton', () => {
+    if (document.fullscreenElement instanceof HTMLVideoElement)
+      return void document.exitFullscreen().catch(() => {})
+    listeners.forEach((listener) => listener())
+  })
   return {
     ...shell,
     onBackKey(listener) {
