@@ -32,6 +32,13 @@ export function createNativeLocation({ Geolocation }: Pick<NativePlugins, 'Geolo
   }
 }
 
+const PROMPT_TEXTS = {
+  promptLabelHeader: '选择图片',
+  promptLabelPhoto: '从相册选择',
+  promptLabelPicture: '拍照',
+  promptLabelCancel: '取消',
+}
+
 export function createNativeMedia({ Camera }: Pick<NativePlugins, 'Camera'>): MediaApi {
   return {
     async pickImage({ sourceType }) {
@@ -42,7 +49,13 @@ export function createNativeMedia({ Camera }: Pick<NativePlugins, 'Camera'>): Me
             : CameraSource.Photos
           : CameraSource.Prompt
       try {
-        const photo = await Camera.getPhoto({ source, resultType: CameraResultType.Uri, quality: 80 })
+        const photo = await Camera.getPhoto({
+          source,
+          resultType: CameraResultType.Uri,
+          quality: 80,
+          // the plugin's own choice of camera or album is in English
+          ...PROMPT_TEXTS,
+        })
         if (!photo.webPath) return null
         // the upload reads the picture back through the web view's own address
         const blob = await fetch(photo.webPath).then((r) => r.blob())

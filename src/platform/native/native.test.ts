@@ -77,6 +77,13 @@ describe('picture picking', () => {
     const Camera = { getPhoto: vi.fn(getPhoto) } as unknown as NativePlugins['Camera']
     const picked = await createNativeMedia({ Camera }).pickImage({ sourceType: [...sourceType] })
     expect(vi.mocked(Camera.getPhoto).mock.calls[0][0]).toMatchObject({ source, resultType: 'uri' })
+    // the choice the plugin offers itself (its texts are English unless given)
+    expect(vi.mocked(Camera.getPhoto).mock.calls[0][0]).toMatchObject({
+      promptLabelHeader: '选择图片',
+      promptLabelPhoto: '从相册选择',
+      promptLabelPicture: '拍照',
+      promptLabelCancel: '取消',
+    })
     expect(picked?.path ?? null).toBe(path)
     if (picked) expect(picked).toMatchObject({ size: 5, type: 'image/jpeg' })
     vi.unstubAllGlobals()
