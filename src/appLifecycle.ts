@@ -54,6 +54,8 @@ export function createAppLifecycle(platform: Platform, store: AppStore) {
     platform.push.setBadge(0)
     if (os !== 'ios') platform.push.clearNotifications()
     platform.push.setVendorBadge(0)
+    // A login or logout in another tab changes whose data this one shows and whose token it holds.
+    platform.storage.onChangedElsewhere?.((key) => key === userInfo.userDetail && platform.app.restart())
     return identity
   }
 

@@ -69,6 +69,8 @@ export interface StorageApi {
   keys(): string[]
   /** Current size in KB and the limit in KB. */
   info(): { keys: string[]; currentSize: number; limitSize: number }
+  /** Told of each key that another copy of the app on this device changed (another browser tab). */
+  onChangedElsewhere?(listener: (key: string) => void): () => void
 }
 
 /** Protected store for secrets (the remembered password and the token). Reads are synchronous. */

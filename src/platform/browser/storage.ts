@@ -59,5 +59,10 @@ export function createBrowserStorage(
       const chars = all.reduce((n, k) => n + k.length + (read(k)?.length ?? 0), 0)
       return { keys: all, currentSize: Math.ceil((chars * 2) / 1024), limitSize: 5120 }
     },
+    onChangedElsewhere(listener) {
+      const heard = (event: StorageEvent) => event.storageArea === area && event.key && listener(event.key)
+      window.addEventListener('storage', heard)
+      return () => window.removeEventListener('storage', heard)
+    },
   }
 }
