@@ -30,6 +30,12 @@ describe('the native shells allow what the app does', () => {
     expect(plist.get(key)).toMatch(/^<string>\S[^<]*<\/string>$/)
   })
 
+  // iOS draws its own parts of the app (camera and album buttons, the keyboard's 完成, the questions
+  // asking for access) in the app's language, which is English unless said otherwise
+  it('iOS draws its own parts of the app in Chinese', () => {
+    expect(plist.get('CFBundleDevelopmentRegion')).toMatch(/^<string>zh[_-]/)
+  })
+
   it.each([
     // without it the system installer closes at once on the downloaded update
     'android.permission.REQUEST_INSTALL_PACKAGES',
