@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, currentPage, login, openRoute, webBase } from './support/fixtures'
+import { test, expect, currentPage, login, openRoute, setAppVisible, webBase } from './support/fixtures'
 
 // demo03 has trainings of its own (46, 47: 10-second lessons; 48: 2-minute lessons), so finishing
 // lessons here leaves demo01's state as the other journeys expect it.
@@ -71,17 +71,6 @@ async function reloadKeepsTimeLeft(page: Page) {
   const after = await secondsShown(page)
   expect(after).toBeLessThanOrEqual(before)
   expect(after).toBeGreaterThanOrEqual(before - 2)
-}
-
-/** The app goes to the background (another app in front), or comes back. */
-async function setAppVisible(page: Page, visible: boolean) {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible)
 }
 
 test('from the catalogue, a 10-second picture-text lesson counts down under its watermark and completes', async ({

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, closeReplyIfShown, login, touchStroke } from './support/fixtures'
+import { test, expect, closeReplyIfShown, login, setAppVisible, touchStroke } from './support/fixtures'
 
 // Trainings of demo01 these journeys change, kept apart from the ones other journeys read:
-// 22 is signed here, 14 gets its warning film completed, 18 and 20 get played positions.
+// 21 and 22 are signed here, 14 gets its warning film completed, 18 and 20 get played positions.
 const center = (page: Page) => page.locator('section.page[data-page="pages/train/train"]')
 const details = (page: Page) => page.locator('section.page[data-page="pages/train/trainDetails"]')
 const player = (page: Page) => details(page).locator('[data-test="course-video"]')
@@ -77,6 +77,44 @@ test('an unsigned online training asks for the signature, takes a drawn one and 
   await expect(center(page)).toBeVisible()
   await row.locator('.train-row__name').tap()
   await expect(details(page).locator('.details__title')).toHaveText('班组安全活动与隐患排查')
+})
+
+test('a signature on its way when the app goes away and comes back is sent once, though 确认 is tapped again', async ({
+  page,
+}) => {
+  await openCenter(page)
+  await center(page).locator('[data-test="category"]').filter({ hasText: '法律法规' }).tap()
+  const row = center(page).locator('[data-test="train-row"]').filter({ hasText: '承包商安全管理' })
+  await row.locator('.train-row__name').tap()
+  const canvas = center(page).locator('canvas')
+  await expect(center(page).getByText('请签字确认培训')).toBeVisible()
+  const box = (await canvas.boundingBox())!
+  await touchStroke(
+    page,
+    Array.from({ length: 12 }, (_, k) => ({ x: box.x + 40 + k * 16, y: box.y + 80 + (k % 2) * 30 })),
+  )
+  await center(page).getByRole('checkbox').tap()
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let signs = 0
+  await page.route('**/signTrainingOrExam', async (route) => {
+    signs++
+    await held
+    await route.fallback()
+  })
+  await center(page).getByRole('button', { name: '确认' }).tap()
+  await expect(toast(page)).toHaveText('保存中')
+
+  // back from another app: the list is fetched again, and its answer takes 保存中 away
+  await setAppVisible(page, false)
+  await setAppVisible(page, true)
+  await expect(toast(page)).toHaveCount(0)
+  await center(page).getByRole('button', { name: '确认' }).tap()
+  release()
+  await expect(details(page).locator('.details__title')).toHaveText('承包商安全管理')
+  await page.waitForLoadState('networkidle')
+  expect(signs).toBe(1)
+  await expect(details(page)).toHaveCount(1)
 })
 
 test('a training opens to its catalogue quickly', async ({ page }) => {

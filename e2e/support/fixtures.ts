@@ -75,5 +75,16 @@ export async function signOnPad(page: Page): Promise<void> {
   await page.locator('.signature').getByRole('button', { name: '确认' }).tap()
 }
 
+/** The app goes to the background (another app in front), or comes back. */
+export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
 export const test = base
 export { expect }

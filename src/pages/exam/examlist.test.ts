@@ -292,6 +292,23 @@ describe('exam list', () => {
     expect(app.ui.loading).toBe(false)
   })
 
+  it('sends a pledge on its way once, though coming back to the app took its mask down, and opens one paper', async () => {
+    const app = await openList([exam(1)])
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
+    await app.page().tap('立即考试')
+    await app.settle()
+    await saveSignature(app)
+    await app.hideApp()
+    await app.showApp()
+    expect(app.ui.loading).toBe(false)
+    await saveSignature(app)
+    expect(app.http.sent('/signTrainingOrExam')).toHaveLength(1)
+    answer.resolve({ data: { status: 1 } })
+    await app.settle()
+    expect(app.stack().filter((path) => path === 'pages/exam/examDetails')).toHaveLength(1)
+  })
+
   it('"重新签名" opens the pad with no attempt left and a stored signature opens the paper', async () => {
     const app = await openList([exam(4, { signFlag: 3, examNumber: 0 })])
     await app.page().tap('重新签名')

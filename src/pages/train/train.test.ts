@@ -424,6 +424,25 @@ describe('opening a training', () => {
     expect(details(app)?.path).toBe('pages/train/trainDetails')
   })
 
+  it('sends a signature on its way once, though coming back to the app took its mask down, and opens the details once', async () => {
+    const app = await openTrain({ now: [training(6, { signText: '' })] })
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
+    await app.page().tap('[data-test="train-row"]')
+    const pad = app.wrapper.findComponent({ name: 'signature' })
+    pad.vm.$emit('save', { base64: 'data:x', agree: true })
+    await app.hideApp()
+    await app.showApp()
+    await app.settle()
+    expect(app.ui.loading).toBe(false)
+    pad.vm.$emit('save', { base64: 'data:x', agree: true })
+    await app.settle()
+    expect(app.http.sent('/signTrainingOrExam')).toHaveLength(1)
+    answer.resolve({ data: { status: 1 } })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/train/train', 'pages/train/trainDetails'])
+  })
+
   it('re-signs a training whatever its status, without opening it', async () => {
     const app = await openTrain({ now: [training(8, { signFlag: 3, statusZong: 3 })] })
     await app.page().tap('重新签名')
