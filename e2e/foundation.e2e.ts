@@ -1,4 +1,4 @@
-import { test, expect, login, currentPage } from './support/fixtures'
+import { test, expect, login, currentPage, webBase } from './support/fixtures'
 
 // demo02 has no feedback reply waiting, so nothing covers the tab bar after the login.
 const user = { username: 'demo02', password: '123456' }
@@ -44,6 +44,26 @@ test('a page opens directly by its route, and the back key on a tab page leaves 
   await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/exam')
   await page.goBack()
   await expect(page.getByText('已退出')).toBeVisible()
+})
+
+test('once the back key has ended the app, an address typed in opens it again, and the next back key leaves it for the page before', async ({
+  page,
+}) => {
+  const before = `${webBase}/uploadFiles/app/app_update_version.json`
+  await page.goto(before)
+  await login(page, user)
+  await page.goBack()
+  await expect(page.getByText('已退出')).toBeVisible()
+
+  await page.evaluate(() => (location.hash = '#/pages/mine/mine'))
+  await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/mine/mine')
+  await expect(page.getByText('已退出')).toHaveCount(0)
+
+  await page.goBack()
+  await expect(page.getByText('已退出')).toBeVisible()
+  // past the addresses the app showed before, out of the app
+  await page.goBack()
+  await expect(page).toHaveURL(before)
 })
 
 test('the address carries the open page and its query through a reload', async ({ page }) => {

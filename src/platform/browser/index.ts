@@ -22,7 +22,12 @@ export async function createBrowserPlatform(): Promise<Platform> {
   const system = createBrowserSystem()
   const credentials = await createBrowserCredentials(log)
   // a restart reloads the page, which would cut off a logout's removal of the token on its way to disk
-  const app = { ...browserApp, restart: () => void credentials.written().then(browserApp.restart) }
+  const shell = createBrowserShell()
+  const app = {
+    ...browserApp,
+    restart: () => void credentials.written().then(browserApp.restart),
+    quit: () => (shell.release(), browserApp.quit()),
+  }
   return {
     http: browserHttp,
     storage,
@@ -35,7 +40,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     files: browserFiles,
     graphics: browserGraphics,
     app,
-    shell: createBrowserShell(),
+    shell,
     overlay: browserOverlay,
     updater: {
       offer: (version, manual) =>

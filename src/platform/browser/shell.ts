@@ -6,12 +6,14 @@ const TRAP = { trap: true }
  * The address bar shows the top page as "#/pages/x/y?k=v". One extra history entry catches the
  * browser's back button, which the app handles as its system back key.
  */
-export function createBrowserShell(): ShellApi {
+export function createBrowserShell(): ShellApi & { release(): void } {
   const listeners = new Set<() => void>()
   const typed = new Set<(route: string) => void>()
   let armed = false
   // The address of the page on top; the entry below the trap may still hold an older one.
   let current: string | undefined
+  // Once the app has ended: false while it steps off the trap, then true.
+  let leaving: boolean | undefined
   function arm(): void {
     if (history.state?.trap) return
     history.pushState(TRAP, '', current ?? location.href)
@@ -23,6 +25,13 @@ export function createBrowserShell(): ShellApi {
     if (!history.state?.trap) history.replaceState({ base: true }, '', location.href)
     arm()
     window.addEventListener('popstate', () => {
+      // The ended app lets the back key through, past its own entries; an address typed in starts it.
+      if (leaving !== undefined) {
+        if (!history.state) location.reload()
+        else if (leaving) history.back()
+        leaving = true
+        return
+      }
       // Back from the trap lands on a base entry. Any other entry is an address the user
       // typed in: it becomes the new base, and the app opens it instead of going back.
       const back = history.state?.base === true
@@ -46,6 +55,10 @@ export function createBrowserShell(): ShellApi {
       listeners.add(listener)
       watch()
       return () => void listeners.delete(listener)
+    },
+    release() {
+      leaving = !history.state?.trap
+      if (!leaving) history.back()
     },
     onAddressTyped(listener) {
       typed.add(listener)
