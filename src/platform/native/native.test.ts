@@ -9,8 +9,8 @@ import {
 } from './device'
 import { createNativePush } from './push'
 import { createNativeCredentials, createNativeStorage } from './stores'
-import { networkTypeOf, placeStatusBar, withNativeBackKey } from './system'
-import type { ShellApi } from '../types'
+import { networkTypeOf, placeStatusBar, withNativeBackKey, withNativeOrientation } from './system'
+import type { ScreenApi, ShellApi } from '../types'
 
 const handle = { remove: async () => {} }
 const refused = (message: string) => () => Promise.reject(new Error(message))
@@ -277,6 +277,48 @@ describe('the status bar', () => {
     expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' })
     expect(StatusBar.setOverlaysWebView.mock.calls).toEqual(overlays)
     expect(StatusBar.setBackgroundColor.mock.calls).toEqual(colours)
+  })
+})
+
+describe('full screen turned sideways', () => {
+  it.each([
+    ['the screen turns', async () => {}, true, 'hidden'],
+    // an iPad in split view, for one
+    ['the screen cannot be turned', refused('orientation lock not supported'), false, 'shown'],
+  ])('%s', async (_, lock, locked, bar) => {
+    let statusBar = 'shown'
+    const StatusBar = {
+      hide: vi.fn(async () => void (statusBar = 'hidden')),
+      show: vi.fn(async () => void (statusBar = 'shown')),
+    } as unknown as NativePlugins['StatusBar']
+    const ScreenOrientation = { lock: vi.fn(lock), unlock: vi.fn(async () => {}) }
+    const screen = withNativeOrientation({ ScreenOrientation, StatusBar }, {} as ScreenApi)
+    expect(await screen.lockLandscape()).toBe(locked)
+    expect(ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'landscape' })
+    expect(statusBar).toBe(bar)
+    screen.unlockOrientation()
+    await Promise.resolve()
+    expect(ScreenOrientation.unlock).toHaveBeenCalled()
+    expect(statusBar).toBe('shown')
+  })
+
+  it('left before the screen has turned, the status bar comes back', async () => {
+    const bar: string[] = []
+    const StatusBar = {
+      hide: vi.fn(async () => void bar.push('hide')),
+      show: vi.fn(async () => void bar.push('show')),
+    } as unknown as NativePlugins['StatusBar']
+    let turned!: () => void
+    const ScreenOrientation = {
+      lock: vi.fn(() => new Promise<void>((resolve) => (turned = resolve))),
+      unlock: vi.fn(async () => {}),
+    }
+    const screen = withNativeOrientation({ ScreenOrientation, StatusBar }, {} as ScreenApi)
+    const locking = screen.lockLandscape()
+    screen.unlockOrientation()
+    turned()
+    await locking
+    expect(bar.at(-1)).toBe('show')
   })
 })
 

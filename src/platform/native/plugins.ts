@@ -37,6 +37,6 @@ export interface NativePlugins {
   >
   Badge: Pick<BadgePlugin, 'set' | 'clear'>
   ScreenOrientation: Pick<ScreenOrientationPlugin, 'lock' | 'unlock'>
-  StatusBar: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'>
+  StatusBar: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView' | 'hide' | 'show'>
   Keychain: KeychainPlugin
 }

@@ -65,18 +65,28 @@ export function withNativeBackKey({ App }: Pick<NativePlugins, 'App'>, shell: Sh
   }
 }
 
+/** A video turned sideways in full screen has the whole screen: the status bar goes meanwhile. */
 export function withNativeOrientation(
-  { ScreenOrientation }: Pick<NativePlugins, 'ScreenOrientation'>,
+  { ScreenOrientation, StatusBar }: Pick<NativePlugins, 'ScreenOrientation' | 'StatusBar'>,
   screen: ScreenApi,
 ): ScreenApi {
   return {
     ...screen,
-    lockLandscape: () =>
-      ScreenOrientation.lock({ orientation: 'landscape' }).then(
+    lockLandscape() {
+      // asked together with the turn, so that a full screen left meanwhile brings the bar back after it
+      void StatusBar.hide().catch(() => {})
+      return ScreenOrientation.lock({ orientation: 'landscape' }).then(
         () => true,
-        () => false,
-      ),
-    unlockOrientation: () => void ScreenOrientation.unlock().catch(() => {}),
+        () => {
+          void StatusBar.show().catch(() => {})
+          return false
+        },
+      )
+    },
+    unlockOrientation() {
+      void ScreenOrientation.unlock().catch(() => {})
+      void StatusBar.show().catch(() => {})
+    },
   }
 }
 
@@ -86,7 +96,14 @@ export function withNativeOrientation(
  * there the web view starts below a status bar of the bars' colour. Android 15 keeps the web view
  * under it whatever is asked, and reports the room.
  */
-export function placeStatusBar({ StatusBar }: Pick<NativePlugins, 'StatusBar'>, platform: string): void {
+export function placeStatusBar(
+  {
+    StatusBar,
+  }: {
+    StatusBar: Pick<NativePlugins['StatusBar'], 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'>
+  },
+  platform: string,
+): void {
   void StatusBar.setStyle({ style: Style.Dark }).catch(() => {})
   if (platform !== 'android') return
   void StatusBar.setBackgroundColor({ color: '#328EF3' }).catch(() => {})
