@@ -1,10 +1,11 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import {
   test,
   expect,
   closeReplyIfShown,
   login,
   openRoute,
+  setAppVisible,
   touchStroke,
   vodBase,
   webBase,
@@ -84,6 +85,31 @@ test('the type tabs and the search field stay at the top while the list scrolls,
   )
   expect(new URL((await reloaded).url()).searchParams.get('pageNow')).toBe('1')
   await expect(materials(page)).toHaveCount(10)
+})
+
+test('the list asked for on coming back to the app keeps its spinner when the one left behind fails first', async ({
+  page,
+}) => {
+  await openLibrary(page)
+  const held: Route[] = []
+  await page.route('**/data/getTrainingDataList?*', (route) => void held.push(route))
+  const spinner = page.locator('.van-toast--loading')
+  await library(page).locator('[data-test="type-tab"]').filter({ hasText: '事故案例' }).tap()
+  await expect(spinner).toBeVisible()
+  await setAppVisible(page, false)
+  await setAppVisible(page, true)
+  await expect.poll(() => held.length).toBe(2)
+
+  await held[0].fulfill({ status: 500, json: { message: '服务器忙' } })
+  await expect(page.getByText(/^请求失败/)).toBeVisible()
+  // the spinner's mask: a hidden spinner fades out, the mask leaves at once
+  await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
+  await expect(spinner).toBeVisible()
+  await held[1].continue()
+  await expect(materials(page)).toHaveCount(3)
+  await expect(spinner).toBeHidden()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(materials(page)).toHaveCount(3)
 })
 
 test('a video material plays to its end with "课程观看完成" and reads "已完成" back in the list', async ({

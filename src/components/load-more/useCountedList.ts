@@ -61,7 +61,13 @@ export function useCountedList<T>(options: CountedListOptions<T>) {
       })
       .then((handled) => {
         mask.done()
-        if (sentIn !== round || mask.gone()) return
+        if (mask.gone()) return
+        // the request functions took the indicator down for an answer the list dropped; a later
+        // request of the list is still on its way
+        if (sentIn !== round) {
+          if (loading.value) mask.show('加载中')
+          return
+        }
         loading.value = false
         failed.value = !handled
         if (!handled) onFailure?.()

@@ -214,6 +214,28 @@ describe('materials list', () => {
     expect(listQueries(app)).toHaveLength(2)
   })
 
+  it('keeps 加载中 up for the list asked for on coming back when the one left behind answers first', async () => {
+    const held: ReturnType<typeof deferred<Reply>>[] = []
+    const serve = library(twelve)
+    const app = await openLibrary((r) => {
+      const answer = deferred<Reply>()
+      held.push(answer)
+      return answer.promise.then(() => serve(r))
+    })
+    await app.hideApp()
+    await app.showApp()
+    expect(held).toHaveLength(2)
+    held[0].resolve({})
+    await app.settle()
+    expect(names(app)).toEqual([])
+    expect(app.ui.loading).toBe(true)
+
+    held[1].resolve({})
+    await app.settle()
+    expect(names(app)).toHaveLength(10)
+    expect(app.ui.loading).toBe(false)
+  })
+
   it('empties the list when hidden and loads page 1 again on return; pull-down starts over', async () => {
     const app = await openLibrary(library(twelve))
     await app.page().reachBottom()

@@ -195,6 +195,28 @@ describe('training center', () => {
     expect(names(app)).toEqual(['消防'])
   })
 
+  it('keeps "加载中" up for the list asked for on coming back when the one left behind answers first', async () => {
+    const app = await openTrain()
+    const answers: ((r: Reply) => void)[] = []
+    app.http.on('POST', '/app/train/selectTrainingListNow', () => {
+      const wait = deferred<Reply>()
+      answers.push(wait.resolve)
+      return wait.promise
+    })
+    await tapCategory(app, '法律法规')
+    await app.hideApp()
+    await app.showApp()
+    expect(answers).toHaveLength(2)
+    answers[0]({ data: { content: [training(10, { trainName: '旧' })], totalElements: 1 } })
+    await app.settle()
+    expect(names(app)).toEqual([])
+    expect(app.ui.loading).toBe(true)
+    answers[1]({ data: { content: [training(20, { trainName: '新' })], totalElements: 1 } })
+    await app.settle()
+    expect(names(app)).toEqual(['新'])
+    expect(app.ui.loading).toBe(false)
+  })
+
   it('switches tabs by tap or swipe, dropping the category, from page 1', async () => {
     const app = await openTrain({ old: [training(31, { online: '2', statusZong: 1 })] })
     await tapCategory(app, '消防安全')
