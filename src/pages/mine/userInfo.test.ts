@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 
@@ -91,6 +91,48 @@ describe('personal information', () => {
     expect(app.ui.toasts.at(-1)).toEqual({ title: '上传成功', icon: 'success' })
     expect(app.http.sent('/detileInfo')).toHaveLength(2)
     expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/new.png')
+  })
+
+  it('back from the camera, keeps "上传中" up until the upload is answered and shows the profile after it', async () => {
+    await openUserInfo()
+    const slow = deferred<void>()
+    let stored = profile.avatar
+    app.http.on('POST', '/app/user/detileInfo', async () => {
+      await slow.promise
+      return { data: { ...profile, avatar: stored } }
+    })
+    const picked = deferred<typeof picture | null>()
+    vi.spyOn(app.platform.media, 'pickImage').mockReturnValue(picked.promise)
+    const upload = deferred<Reply>()
+    app.http.on('POST', '/app/user/users/updateAvatar', () => upload.promise)
+    await app.page().tap('.user-info__avatar-button')
+    // the camera is in front of the app while the picture is taken
+    await app.hideApp()
+    await app.showApp()
+    picked.resolve(picture)
+    await app.settle()
+    expect(app.ui.loading).toBe(true)
+    slow.resolve()
+    await app.settle()
+    expect(app.ui.loading).toBe(true)
+    stored = '/uploadFiles/avatar/new.png'
+    upload.resolve({ data: {} })
+    await app.settle()
+    expect(app.ui.loading).toBe(false)
+    expect(app.http.sent('/detileInfo')).toHaveLength(2)
+    expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/new.png')
+
+    // back from the album without a picture: the profile is shown as it is now
+    const again = deferred<typeof picture | null>()
+    vi.spyOn(app.platform.media, 'pickImage').mockReturnValue(again.promise)
+    await app.page().tap('.user-info__avatar-button')
+    await app.hideApp()
+    stored = '/uploadFiles/avatar/elsewhere.png'
+    await app.showApp()
+    again.resolve(null)
+    await app.settle()
+    expect(app.http.requests.filter((r) => r.upload)).toHaveLength(1)
+    expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/elsewhere.png')
   })
 
   it('a quick second tap on the avatar while the picker opens asks for one picture and uploads it once', async () => {
