@@ -174,6 +174,18 @@ describe('my exams', () => {
     const review = (await c.get('/app/examPlan/selectExamDetailByExamIdAndUserID', { examId: 11, userId: 1 })).json() as { isShow: boolean }[];
     expect(review.map((q, i) => (q.isShow ? i : -1)).filter((i) => i >= 0)).toEqual([2, 3]);
   });
+
+  it('lists the exams newest first by the time each card shows, a later exam first among equal times', async () => {
+    // exam 4: the seed's 85 five days ago stays the best after a worse retake now
+    scorePaper(server.ctx, 1, 4, { answers: answers(4, [0, 1, 2, 3, 4, 5, 6, 7, 8]), useTime: 600, answerTimeStr: 'retake-4', at: now });
+    // exams 1 and 3, taken in the same second
+    scorePaper(server.ctx, 1, 1, { answers: answers(1), useTime: 600, answerTimeStr: 'same-1', at: now - 8 * DAY });
+    scorePaper(server.ctx, 1, 3, { answers: answers(3), useTime: 600, answerTimeStr: 'same-3', at: now - 8 * DAY });
+    const rows = (await c.get('/app/examPlan/findEndExamByUserId', { userId: 1 })).json().content as { examId: number; submitTimeStr: string }[];
+    expect(rows.map((r) => r.examId)).toEqual([11, 4, 3, 1, 5]);
+    const seeded = db().prepare("SELECT submitted_at FROM exam_attempts WHERE exam_id = 4 AND answer_time_str = ''").get() as { submitted_at: number };
+    expect(rows.find((r) => r.examId === 4)!.submitTimeStr).toBe(dateTimeText(seeded.submitted_at));
+  });
 });
 
 describe('the error book', () => {

@@ -183,32 +183,33 @@ export async function examRoutes(app: FastifyInstance) {
   /**
    * Exams the user has taken, each by the attempt that stands (the best score, the latest among equals): its
    * score, time and result, and the review opens the same attempt. flag 1 passed, 2 failed, 0 review withheld.
+   * Newest first by that attempt's time (the one the card shows), a later exam first among equal times.
    */
   app.get('/examPlan/findEndExamByUserId', { schema: userQuery }, async (request) => {
     const rows = db
       .prepare(
-        `SELECT e.*, MAX(t.submitted_at) AS last, COALESCE(a.sign_flag, 0) AS sign_flag
+        `SELECT e.*, COALESCE(a.sign_flag, 0) AS sign_flag
            FROM exam_attempts t JOIN exams e ON e.id = t.exam_id
            LEFT JOIN exam_assignments a ON a.exam_id = e.id AND a.user_id = t.user_id
           WHERE t.user_id = ? AND e.kind = 'exam'
-          GROUP BY e.id ORDER BY last DESC`,
+          GROUP BY e.id`,
       )
-      .all(request.user.id) as (ExamRow & { last: number; sign_flag: number })[];
-    const content = rows.map((e) => {
-      const best = bestAttempt(ctx, request.user.id, e.id)!;
-      return {
-        examId: e.id,
-        examName: e.name,
-        sumTex: (db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE exam_id = ?').get(e.id) as { n: number }).n,
-        examTimeStr: `${e.exam_time}分钟`,
-        submitTimeStr: dateTimeText(best.submitted_at),
-        signFlag: e.sign_flag,
-        flag: e.show_analysis ? (best.is_ok ? 1 : 2) : 0,
-        userScore: best.score,
-        userScoreStr: String(best.score),
-        examNumber: attemptsLeft(ctx, request.user.id, e),
-      };
-    });
+      .all(request.user.id) as (ExamRow & { sign_flag: number })[];
+    const standing = rows
+      .map((e) => ({ e, best: bestAttempt(ctx, request.user.id, e.id)! }))
+      .sort((a, b) => b.best.submitted_at - a.best.submitted_at || b.e.id - a.e.id);
+    const content = standing.map(({ e, best }) => ({
+      examId: e.id,
+      examName: e.name,
+      sumTex: (db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE exam_id = ?').get(e.id) as { n: number }).n,
+      examTimeStr: `${e.exam_time}分钟`,
+      submitTimeStr: dateTimeText(best.submitted_at),
+      signFlag: e.sign_flag,
+      flag: e.show_analysis ? (best.is_ok ? 1 : 2) : 0,
+      userScore: best.score,
+      userScoreStr: String(best.score),
+      examNumber: attemptsLeft(ctx, request.user.id, e),
+    }));
     return paged(content, content.length, content.length, 0);
   });
 
