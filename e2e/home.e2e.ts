@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import {
   test,
   expect,
@@ -63,6 +63,38 @@ test('the home tab shows banners, news and announcements with dates and tags, an
   await expect(hintRows.first()).toBeInViewport()
   await expect(hintRows.locator('.news-row__tag')).toHaveCount(8)
   await expect(hintRows.first().locator('.news-row__date')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/)
+})
+
+test('coming back to the home tab twice quickly, a late failure of the first news request leaves the news the second one brought', async ({
+  page,
+}) => {
+  await login(page)
+  await closeReplyIfShown(page)
+  const tabBar = page.locator('.tab-bar')
+  const trainTab = page.locator('section.page[data-page="pages/train/train"]')
+  const spinner = page.locator('.van-toast--loading')
+  await tabBar.getByText('培训', { exact: true }).tap()
+  await expect(trainTab.locator('[data-test="train-row"]').first()).toBeVisible()
+  await expect(spinner).toBeHidden()
+
+  const held: Route[] = []
+  await page.route('**/app/news/selectTrainingNewsListByApp', (route) => void held.push(route))
+  await tabBar.getByText('首页', { exact: true }).tap()
+  await expect.poll(() => held.length).toBe(1)
+  await tabBar.getByText('培训', { exact: true }).tap()
+  await expect(trainTab.locator('[data-test="train-row"]').first()).toBeVisible()
+  await expect(spinner).toBeHidden()
+  await tabBar.getByText('首页', { exact: true }).tap()
+  await expect.poll(() => held.length).toBe(2)
+
+  const news = home(page).locator('[data-panel="0"]')
+  await held[1].fulfill({ json: { content: [] } })
+  await expect(news).toContainText('无数据')
+  await held[0].fulfill({ status: 500, json: { message: '服务器忙' } })
+  await expect(page.getByText(/^请求失败/)).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(news).toContainText('无数据')
+  await expect(news).not.toContainText('加载失败')
 })
 
 test('a news row opens "新闻资讯", an announcement row "企业公告"', async ({ page }) => {
