@@ -79,6 +79,21 @@ describe('exam center', () => {
     expect(app.page().query).toEqual({})
   })
 
+  it.each(['模拟考试', '错题本'])(
+    'the %s dialog is one dialog, named by its title, for a screen reader to announce',
+    async (entry) => {
+      const app = await openCenter()
+      await app.page().tap(`[data-test="entry-${entry}"]`)
+      await app.settle()
+      const dialogs = app
+        .page()
+        .findAll('[role="dialog"]')
+        .filter((d) => d.isVisible())
+      expect(dialogs.map((d) => d.attributes('aria-label'))).toEqual([entry])
+      expect(dialogs[0].element.contains(document.activeElement)).toBe(true)
+    },
+  )
+
   it('the mock-test dialog takes the first organisation and station and opens the picked category', async () => {
     const app = await openCenter()
     await app.page().tap('[data-test="entry-模拟考试"]')
