@@ -329,6 +329,25 @@ describe('teacher evaluation', () => {
     expect(app.http.sent(GET).map((r) => r.data)).toEqual([{ trainingId: 3, videoId: 12, userId: 7 }])
   })
 
+  it('names each criterion and each of its stars, after a rating as before, for a screen reader', async () => {
+    const app = await open()
+    const named = () =>
+      criteria(app).map((c) => [
+        c.find('[role="radiogroup"]').attributes('aria-label'),
+        c.findAll('[role="radio"]').map((star) => star.attributes('aria-label')),
+      ])
+    const stars = ['1星', '2星', '3星', '4星', '5星']
+    const all = [
+      ['教师形象', stars],
+      ['授课效果', stars],
+      ['课程内容', stars],
+      ['教材准备', stars],
+    ]
+    expect(named()).toEqual(all)
+    await rate(app, [2, 0, 5, 1])
+    expect(named()).toEqual(all)
+  })
+
   it('gives 6, 18, 24 and 12 points for three stars each, 60 in all, in the rating colour', async () => {
     const app = await open()
     await rate(app, [3, 3, 3, 3])
