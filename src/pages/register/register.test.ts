@@ -31,6 +31,14 @@ async function pickKind(label: string) {
 }
 
 describe('registration form', () => {
+  it('names the kind field and its row for a screen reader, as each other field is named by its hint', async () => {
+    const page = await openRegister()
+    expect(page.find('input[name="kind"]').attributes('aria-label')).toBe('人员类别')
+    expect(page.find('.register__kind').attributes('aria-label')).toBe('人员类别')
+    for (const input of page.findAll('input:not([name="kind"])'))
+      expect(input.attributes('placeholder')).toMatch(/^请输入/)
+  })
+
   it('runs the checks in field order and sends nothing while one fails', async () => {
     await openRegister()
     const press = async () => {
