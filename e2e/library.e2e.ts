@@ -245,7 +245,7 @@ test('the course page lists the courses found for a search text and opens one to
   await openRoute(page, `pages/index/course?videoName=${encodeURIComponent('作业')}`)
   const courses = page.locator('section.page[data-page="pages/index/course"] [data-test="course"]')
   await expect(courses.first()).toBeVisible()
-  for (const name of await courses.locator('h3').allTextContents()) expect(name).toMatch(/作业|\.\.\.$/)
+  for (const name of await courses.locator('h2').allTextContents()) expect(name).toMatch(/作业|\.\.\.$/)
   await courses.first().getByRole('button', { name: '立即学习' }).tap()
   await expect(page.locator('section.page[data-page="pages/train/playVideo"]')).toBeVisible()
 })
@@ -261,7 +261,7 @@ test.describe('on a 320 px wide screen', () => {
   }) => {
     await openLibrary(page)
     for (const name of ['动火作业操作规程演示', '受限空间作业票填写规范', '某化工厂储罐火灾事故案例']) {
-      const title = material(page, name).locator('h3')
+      const title = material(page, name).locator('h2')
       await expect(title).toHaveText(name)
       expect(await cutOff(title), name).toBe(false)
     }
@@ -277,7 +277,7 @@ test.describe('on a 320 px wide screen', () => {
       'section.page[data-page="pages/learnPractice/index"] [data-test="training"]',
     )
     for (const name of ['每月一课：电动车与消防通道', '每月一课：移动式梯子的安全使用']) {
-      const title = periodic.filter({ hasText: name }).locator('h3')
+      const title = periodic.filter({ hasText: name }).locator('h2')
       await expect(title).toHaveText(name)
       expect(await cutOff(title), name).toBe(false)
     }

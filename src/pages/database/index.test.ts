@@ -65,7 +65,7 @@ async function openLibrary(list: Reply | ((r: RecordedRequest) => Reply | Promis
 const names = (app: TestApp) =>
   app
     .page()
-    .findAll('[data-test="material"] h3')
+    .findAll('[data-test="material"] h2')
     .map((h) => h.text())
 const listQueries = (app: TestApp) =>
   app.http.sent(LIST).map(({ query }) => {

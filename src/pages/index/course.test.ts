@@ -47,7 +47,7 @@ describe('course recommendation', () => {
 
   it('shows the courses of a page that holds an empty item as well', async () => {
     const app = await openCourses({ data: { content: [course(1), null, course(2)], totalPages: 1 } })
-    expect(rows(app).map((r) => r.find('h3').text())).toEqual(['课程1', '课程2'])
+    expect(rows(app).map((r) => r.find('h2').text())).toEqual(['课程1', '课程2'])
     expect(footer(app)).toBe('noMore')
   })
 
@@ -78,7 +78,7 @@ describe('course recommendation', () => {
   ])('shows the row of $fields', async ({ fields, name, tags }) => {
     const app = await openCourses({ data: { content: [course(1, fields)], totalPages: 1 } })
     const row = rows(app)[0]
-    expect(row.find('h3').text()).toBe(name)
+    expect(row.find('h2').text()).toBe(name)
     expect(row.find('.courses__tags').text()).toBe(tags)
     expect(row.find('.courses__hours').text()).toBe('2课时')
   })

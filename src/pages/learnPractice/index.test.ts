@@ -60,7 +60,7 @@ describe('periodic learning', () => {
         ? { data: { content: [training(1), null, training(2)], totalElements: 12 } }
         : { data: { content: [training(3)], totalElements: 12 } },
     )
-    expect(rows(app).map((r) => r.find('h3').text())).toEqual(['月度安全学习1', '月度安全学习2'])
+    expect(rows(app).map((r) => r.find('h2').text())).toEqual(['月度安全学习1', '月度安全学习2'])
     await app.page().reachBottom()
     expect(pageNums(app)).toEqual([1, 2])
     expect(rows(app)).toHaveLength(3)
@@ -104,7 +104,7 @@ describe('periodic learning', () => {
   ])('shows a $case training', async ({ fields, progress, badge }) => {
     const app = await openPeriodic({ data: { content: [training(1, fields)], totalElements: 1 } })
     const row = rows(app)[0]
-    expect(row.find('h3').text()).toBe('月度安全学习1')
+    expect(row.find('h2').text()).toBe('月度安全学习1')
     expect(row.find('.periodic__tag').text()).toBe('法律法规')
     const line = row.find('[data-test="progress"]')
     expect(line.exists() ? line.text() : '').toBe(progress)
@@ -143,7 +143,7 @@ describe('periodic learning', () => {
     await app.page().pullDown()
     slow.resolve({ data: { content: [training(1)], totalElements: 1 } })
     await app.settle()
-    expect(rows(app).map((r) => r.find('h3').text())).toEqual(['月度安全学习2'])
+    expect(rows(app).map((r) => r.find('h2').text())).toEqual(['月度安全学习2'])
   })
 
   it('shows "无数据" for an empty answer, and "重新加载" asks page 1 again', async () => {
