@@ -52,6 +52,17 @@ describe('sanitizeHtml', () => {
     expect(box.innerHTML).toBe(expected)
   })
 
+  it.each([
+    ['<img src="a.jpg">', ''],
+    ['<p><a href="x.html"><img src="a.jpg"></a></p>', ''],
+    ['<img src="a.jpg" alt="灭火器的压把">', '灭火器的压把'],
+    ['<img src="a.jpg" alt="">', ''],
+  ])('gives %s the text %j for a screen reader instead of its address', (html, alt) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    expect(box.querySelector('img')!.getAttribute('alt')).toBe(alt)
+  })
+
   it('puts the web base in front of relative picture, video and sound addresses', () => {
     const clean = sanitizeHtml(
       '<img src="/uploadFiles/a.jpg"><img src="b.png"><img src="//cdn.example.com/c.jpg"><video src="/v.webm" poster="/p.jpg"></video><audio src="/uploadFiles/a.mp3"></audio>',

@@ -34,6 +34,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   const srcset = node.getAttribute('srcset')
   // (a data: address holds commas of its own)
   if (srcset && !/data:/i.test(srcset)) node.setAttribute('srcset', srcsetOnWebBase(srcset))
+  // a screen reader reads out the address of a picture that has no text
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   // nothing plays by itself, so the user needs the controls to start it
   if (node.nodeName === 'VIDEO' || node.nodeName === 'AUDIO') node.setAttribute('controls', '')
   if (node.nodeName === 'VIDEO') node.setAttribute('playsinline', '')

@@ -44,7 +44,10 @@ describe('news detail page', () => {
     expect(page.find('.detail__caption').text()).toBe('视频资讯')
     const body = page.find('.detail__body')
     expect(body.text()).toBe('演练用时4分30秒')
-    expect(body.find('img').attributes()).toEqual({ src: `${reqRoute.image_url}/uploadFiles/news/p.jpg` })
+    expect(body.find('img').attributes()).toEqual({
+      src: `${reqRoute.image_url}/uploadFiles/news/p.jpg`,
+      alt: '',
+    })
     expect(body.find('script').exists()).toBe(false)
   })
 

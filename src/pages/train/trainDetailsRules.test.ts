@@ -102,7 +102,7 @@ describe('the training record as the page shows it', () => {
     const details = prepareDetails(record, user)
     expect(details.trainBanner).toBe(`${web}/uploadFiles/banner/4.png`)
     expect(details.trainEnd).toBe('2030-01-02 03:04:05')
-    expect(details.nodes).toBe(`<p>简介<img src="${web}/uploadFiles/a.png"></p>`)
+    expect(details.nodes).toBe(`<p>简介<img src="${web}/uploadFiles/a.png" alt=""></p>`)
   })
 
   it('copies the group source to its lessons and prepares the videos', () => {

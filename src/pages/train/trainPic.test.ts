@@ -92,6 +92,7 @@ describe('picture-text lesson: what it shows', () => {
     expect(body.text()).toBe('责任制安全第一')
     expect(body.find('img').attributes()).toEqual({
       src: `${reqRoute.image_url}/uploadFiles/lesson/pic-2.jpg`,
+      alt: '',
     })
     expect(body.find('script').exists()).toBe(false)
     expect(clock(app)).toBe('00:05:00')
