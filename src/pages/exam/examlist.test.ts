@@ -121,6 +121,38 @@ describe('exam list', () => {
     expect(cards(app)).toHaveLength(1)
   })
 
+  it('shows the list fetched on coming back to the app, whatever the list asked for before does late', async () => {
+    const app = await startApp({ route: 'pages/exam/exam', user })
+    const held: ReturnType<typeof deferred<Reply>>[] = []
+    app.http.on('GET', '/examPlan/findExamByUserId', () => {
+      held.push(deferred<Reply>())
+      return held[held.length - 1].promise
+    })
+    await app.runtime.navigator.api.navigateTo('pages/exam/examlist')
+    await app.settle()
+    await app.hideApp()
+    await app.showApp()
+    expect(held).toHaveLength(2)
+    const footer = () => app.page().find('.load-more')
+
+    held[0].resolve({ status: 500, data: { message: '服务器开小差了' } })
+    await app.settle()
+    expect(footer().attributes('data-status')).toBe('loading')
+    held[1].resolve({ data: { content: [exam(2)], totalElements: 1 } })
+    await app.settle()
+    expect(cards(app).map((c) => c.find('.exam-card__name').text())).toEqual(['考试2'])
+
+    await app.hideApp()
+    await app.showApp()
+    await app.hideApp()
+    await app.showApp()
+    expect(held).toHaveLength(4)
+    held[3].resolve({ data: { content: [exam(4)], totalElements: 1 } })
+    held[2].resolve({ data: { content: [exam(3)], totalElements: 1 } })
+    await app.settle()
+    expect(cards(app).map((c) => c.find('.exam-card__name').text())).toEqual(['考试4'])
+  })
+
   it('opens the information dialog with the score rules and closes it', async () => {
     const app = await openList([exam(1)])
     await app.page().tap('.exam-card__info')
