@@ -341,6 +341,25 @@ describe('exam list', () => {
     expect(app.stack().filter((path) => path === 'pages/exam/examDetails')).toHaveLength(1)
   })
 
+  it('opens no paper when the pad was put away with 取消 while the pledge was on its way', async () => {
+    const app = await openList([exam(1)])
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
+    await app.page().tap('立即考试')
+    await app.settle()
+    await saveSignature(app)
+    // back from another app, the list's answer has taken 保存中 away and the pad can be reached
+    await app.hideApp()
+    await app.showApp()
+    expect(app.ui.loading).toBe(false)
+    await app.page().tap('取消')
+    expect(padShown(app)).toBe(false)
+    answer.resolve({ data: { status: 1 } })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/exam/exam', 'pages/exam/examlist'])
+    expect(app.ui.loading).toBe(false)
+  })
+
   it('"重新签名" opens the pad with no attempt left and a stored signature opens the paper', async () => {
     const app = await openList([exam(4, { signFlag: 3, examNumber: 0 })])
     await app.page().tap('重新签名')
