@@ -574,6 +574,27 @@ describe('on-site sign-in from the training center', () => {
     expect(app.ui.loading).toBe(false)
   })
 
+  it('sends no sign-in once the dialog was put away while the position was still being found', async () => {
+    const app = await openWithOnSite({ latitude: 36.0, longitude: 117.0 })
+    const fix = deferred<Awaited<ReturnType<typeof app.platform.location.getPosition>>>()
+    app.platform.location.getPosition = () => fix.promise
+    await openDialog(app)
+    await tapSign(app)
+    // back from another app, the list's answer has taken 定位中 away and 取消 can be reached
+    await app.hideApp()
+    await app.showApp()
+    expect(app.ui.loading).toBe(false)
+    await app.page().tap('取消')
+    expect(dialogShown(app)).toBe(false)
+    // opened again meanwhile, the dialog starts afresh
+    await openDialog(app)
+    fix.resolve({ ok: true, position: { latitude: 36.0, longitude: 117.0 } })
+    await app.settle()
+    expect(signBodies(app)).toEqual([])
+    expect(app.ui.modals).toEqual([])
+    expect(app.ui.toasts).toEqual([])
+  })
+
   it('refuses outside the radius with the site and the radius, sends nothing and stays open', async () => {
     // 0.1002 km from the site, whose radius is 100 m
     const app = await openWithOnSite({ latitude: 36.0009, longitude: 117.0 })
