@@ -101,6 +101,26 @@ describe('document lesson: what it shows', () => {
     expect(app.page().find('[role="alert"]').text()).toBe('无法打开此文档')
   })
 
+  describe('a web document opened by a link from outside the app', () => {
+    const elsewhere = 'https://example.org/login.html'
+    const own = `${web}/uploadFiles/lesson/doc.html`
+
+    it.each([
+      ['another site, opened by the app', false, elsewhere, elsewhere],
+      ['another site, opened by a link', true, elsewhere, undefined],
+      ['the web base, opened by a link', true, own, own],
+    ])('%s', async (_name, byLink, address, shown) => {
+      const data = videoData({ videoPath: [address] })
+      const app = byLink
+        ? await startApp({ user, route: `pages/train/tranWord?videoData=${encodeURIComponent(data)}` })
+        : await openDocument({ videoPath: [address] })
+      await app.settle()
+      const frame = app.page().find('iframe')
+      expect(frame.exists() ? frame.attributes('src') : undefined).toBe(shown)
+      expect(app.page().text().includes('无法打开此文档')).toBe(!shown)
+    })
+  })
+
   it('a tap on a page opens the viewer over all pages at that page', async () => {
     const app = await openDocument()
     await app.page().findAll('.document__page')[1].trigger('click')

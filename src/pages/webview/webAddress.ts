@@ -44,6 +44,19 @@ export function onWebBase(address: string, webBase: string): boolean {
 }
 
 /**
+ * The address a frame of the app may show from a `url` value: as `viewerAddress`, and when the page
+ * was opened by its address from outside the app, only a page of the web base.
+ */
+export function framedAddress(
+  raw: string | undefined,
+  fromAddress: boolean,
+  webBase: string,
+): string | undefined {
+  const address = viewerAddress(raw)
+  return address !== undefined && (!fromAddress || onWebBase(address, webBase)) ? address : undefined
+}
+
+/**
  * The frame's sandbox. A page of another origin keeps its own origin (its own storage and
  * cookies); a page of the app's own origin runs without one, so it cannot reach the app's storage.
  */
