@@ -465,6 +465,23 @@ describe('opening a training', () => {
     expect(app.stack()).toEqual(['pages/train/train', 'pages/train/trainDetails'])
   })
 
+  it('opens no details when the pad was put away with 取消 while the signature was on its way', async () => {
+    const app = await openTrain({ now: [training(6, { signText: '' })] })
+    const answer = deferred<Reply>()
+    app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
+    await app.page().tap('[data-test="train-row"]')
+    app.wrapper.findComponent({ name: 'signature' }).vm.$emit('save', { base64: 'data:x', agree: true })
+    await app.hideApp()
+    await app.showApp()
+    await app.settle()
+    expect(app.ui.loading).toBe(false)
+    await app.page().tap('取消')
+    answer.resolve({ data: { status: 1 } })
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/train/train'])
+    expect(app.page().find('.signature').exists()).toBe(false)
+  })
+
   it('re-signs a training whatever its status, without opening it', async () => {
     const app = await openTrain({ now: [training(8, { signFlag: 3, statusZong: 3 })] })
     await app.page().tap('重新签名')
