@@ -54,6 +54,15 @@ describe('material video', () => {
     )
   })
 
+  it.each([
+    ['a path without its first "/"', 'course/5.webm', `${reqRoute.vod_url}/course/5.webm`],
+    ['a full address', 'https://vod.example.com/course/5.webm', 'https://vod.example.com/course/5.webm'],
+    ['a path that would name another host', '@example.org/5.webm', `${reqRoute.vod_url}/@example.org/5.webm`],
+  ])('plays %s from where a training plays it', async (_, videoPath, src) => {
+    const app = await openVideo({ videoPath })
+    expect(app.video.last().element.getAttribute('src')).toBe(src)
+  })
+
   it('shows a score of 0 when the material gives none', async () => {
     const app = await openVideo({ studyScore: undefined })
     expect(app.page().find('[data-test="score"]').text()).toBe('积分：0')
