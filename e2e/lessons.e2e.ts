@@ -317,6 +317,27 @@ test('hiding the app pauses the countdown, and coming back resumes it', async ({
   await expect.poll(() => secondsShown(page)).toBeLessThan(paused)
 })
 
+test('a lesson opened in a background tab waits there, and counts once the tab is shown', async ({
+  page,
+}) => {
+  await page.clock.install()
+  await login(page, demo03)
+  await openRoute(
+    page,
+    lessonRoute('trainPic', { isSelf: '1', videoId: FIRE_PICTURE, trainId: 48, title: '图文' }),
+  )
+  await page.addInitScript(() =>
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' }),
+  )
+  await page.reload()
+  await expect(clock(page)).toHaveText(/02\s*:\s*00/)
+  await page.clock.runFor(10_000)
+  await expect(clock(page)).toHaveText(/02\s*:\s*00/)
+  await setAppVisible(page, true)
+  await page.clock.runFor(3_000)
+  await expect.poll(() => secondsShown(page)).toBeLessThan(120)
+})
+
 test('61 s without scrolling asks "是否继续学习" and halts the countdown; "继续" resumes it', async ({
   page,
 }) => {

@@ -88,6 +88,11 @@ export function createRuntime(registry: AppRegistry, platform: Platform): Runtim
       await navigator.openAddress(platform.shell.initialRoute(), hooks.signedIn?.() ?? false).catch(() => {})
       // a first page that passes straight on (the guide page to the login page) is not shown blank
       await navigator.idle()
+      // started out of sight (a tab opened in the background): in the background until shown
+      if (!platform.system.isForeground()) {
+        navigator.appHidden()
+        hooks.onHide?.()
+      }
       firstPageShown()
     },
     stop() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
 import { reqRoute } from '@/common/reqRoute'
-import { deferred, type Reply } from '@/platform/testing'
+import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 import type { ModalResult } from '@/platform'
 
 // The first load of the page's code takes seconds on a busy machine; the tests do not time that.
@@ -361,6 +361,29 @@ describe('picture-text lesson: background', () => {
     await app.showApp()
     await passSeconds(app, 10)
     expect(clock(app)).toBe('00:04:50')
+  })
+
+  it('a lesson the app starts on out of sight (a tab opened in the background) counts only once shown', async () => {
+    const platform = createTestPlatform()
+    platform.system.state.foreground = false
+    platform.http.on('GET', '/app/train/selectRemarkByVideoId', { data: record })
+    const app = await startApp({
+      platform,
+      user,
+      route: `pages/train/trainPic?videoData=${encodeURIComponent(videoData())}`,
+    })
+    await app.settle()
+    expect(app.page().path).toBe('pages/train/trainPic')
+    await passSeconds(app, 120)
+    expect(clock(app)).toBe('00:05:00')
+    expect(idlePrompts(app)).toEqual([])
+
+    await app.showApp()
+    await passSeconds(app, 60)
+    expect(clock(app)).toBe('00:04:00')
+    expect(idlePrompts(app)).toEqual([])
+    await passSeconds(app, 1)
+    expect(idlePrompts(app)).toHaveLength(1)
   })
 
   it('an idle prompt left open over a trip to the background keeps the countdown halted', async () => {
