@@ -49,6 +49,24 @@ describe('file download', () => {
   })
 })
 
+describe('a downloaded file, whose address is of the app', () => {
+  it.each([
+    ['a PDF', 'application/pdf', 'application/pdf'],
+    ['a PDF with parameters', 'application/PDF; charset=binary', 'application/pdf'],
+    ['a web page', 'text/html', 'application/octet-stream'],
+    ['an SVG picture', 'image/svg+xml', 'application/octet-stream'],
+    ['an XML document', 'application/xhtml+xml', 'application/octet-stream'],
+    ['an answer without a type', undefined, 'application/octet-stream'],
+  ])('is kept as %s only if it cannot run as a page', async (_, answered, kept) => {
+    const headers: Record<string, string> = answered ? { 'content-type': answered } : {}
+    vi.stubGlobal('fetch', async () => new Response(new Blob(['<script>1</script>']), { headers }))
+    let blob: Blob | undefined
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: (b: Blob) => ((blob = b), 'blob:file') }))
+    expect(await download({ url: 'http://server.test/c.pdf' })).toMatchObject({ ok: true })
+    expect(blob?.type).toBe(kept)
+  })
+})
+
 describe('uploads and downloads whose code cannot be loaded', () => {
   it('answer as transfers that did not get through', async () => {
     vi.resetModules()

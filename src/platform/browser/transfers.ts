@@ -46,6 +46,15 @@ export async function download(req: DownloadRequest): Promise<DownloadResult> {
   }
 }
 
+/**
+ * The type a download is kept under. Its address is of the app's origin: opened as a page (HTML, SVG,
+ * XML, or no type, which the browser sniffs), another server's file would run as the app, with its
+ * storage. The web build opens only the PDFs it downloads; anything else is kept as plain bytes.
+ */
+function keptType(answered: string | null): string {
+  return /^application\/pdf\s*(;|$)/i.test(answered ?? '') ? 'application/pdf' : 'application/octet-stream'
+}
+
 async function fetchFile(
   req: DownloadRequest,
   signal: AbortSignal,
@@ -71,8 +80,6 @@ async function fetchFile(
       })
     }
   }
-  const blob = new Blob(chunks, {
-    type: response.headers.get('content-type') ?? 'application/octet-stream',
-  })
+  const blob = new Blob(chunks, { type: keptType(response.headers.get('content-type')) })
   return { ok: true as const, status: response.status, tempFilePath: URL.createObjectURL(blob) }
 }
