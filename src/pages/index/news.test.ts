@@ -43,6 +43,14 @@ describe('news page', () => {
     expect(app.page().query).toEqual({ url: `${web}/news/week.html` })
   })
 
+  it('opens a web page given as a path under the web base there with "打开详情"', async () => {
+    const app = await openNews({ videoPath: '/uploadFiles/news/week.html' })
+    await app.page().tap('打开详情')
+    await app.settle()
+    expect(app.page().find('iframe').attributes('src')).toBe(`${web}/uploadFiles/news/week.html`)
+    expect(app.page().text()).not.toContain('无法打开此页面')
+  })
+
   it('sends the defaults without a query', async () => {
     const app = await openNews({ videoPath: `${web}/v.webm` }, {})
     expect(app.http.sent('/getIndexImgById').map((r) => r.data)).toEqual([{ id: 0, type: '1' }])

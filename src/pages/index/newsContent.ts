@@ -6,7 +6,7 @@ export type NewsBlock =
 /** The content block a banner item's `videoPath` asks for; endings are matched exactly, case included. */
 export function newsBlock(videoPath: unknown): NewsBlock {
   const path = typeof videoPath === 'string' ? videoPath : ''
-  if (path.endsWith('.html')) return { kind: 'page', url: path }
+  if (path.endsWith('.html')) return { kind: 'page', url: onWebBase(path) }
   if (path.endsWith('.jpeg')) {
     return {
       kind: 'pictures',
