@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import { createTestPlatform, type Reply } from '@/platform/testing'
+import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
 
 const user = { userId: 1, loginName: 'demo01', userName: '张伟' }
 const exam = (examId: number, flag: number, more: Record<string, unknown> = {}) => ({
@@ -89,6 +89,22 @@ describe('my exams', () => {
     expect(app.http.sent('/findEndExamByUserId')).toHaveLength(2)
     expect(cards()).toHaveLength(4)
     expect(footer().exists()).toBe(false)
+  })
+
+  it('a list asked for before the app was hidden that fails late leaves the newer answer standing', async () => {
+    const first = deferred<Reply>()
+    await openMyExams(() => first.promise)
+    app.http.on('GET', '/examPlan/findEndExamByUserId', { data: { content: [] } })
+    await app.hideApp()
+    await app.showApp()
+    await app.settle()
+    expect(footer().text()).toBe('无数据')
+
+    first.resolve({ status: 500, data: { message: '服务器开小差了' } })
+    await app.settle()
+    expect(app.http.sent('/findEndExamByUserId')).toHaveLength(2)
+    expect(footer().text()).toBe('无数据')
+    expect(emptyPicture().exists()).toBe(true)
   })
 
   it('shows one card per exam with the name cut at 12 characters, its figures and a re-sign button where needed', async () => {
