@@ -230,6 +230,21 @@ test('a finished training downloads its certificate with progress and opens it',
   await expect(details(page).locator('[role="progressbar"]')).toHaveCount(0)
 })
 
+test('a certificate that comes back as a web page runs none of its script in the app', async ({ page }) => {
+  await openCenter(page)
+  await openTraining(page, '消防安全基础知识')
+  await page.route('**/uploadFiles/certificate/**', (route) =>
+    route.fulfill({
+      headers: { 'content-type': 'text/html', 'access-control-allow-origin': '*' },
+      body: '<script>localStorage.setItem("ran", localStorage.getItem("danger_user_detail"))</script>',
+    }),
+  )
+  const opened = page.context().waitForEvent('page')
+  await details(page).getByRole('button', { name: '下载证书' }).tap()
+  await (await opened).waitForLoadState().catch(() => {})
+  expect(await page.evaluate(() => localStorage.getItem('ran'))).toBeNull()
+})
+
 test('going offline shows "无网络,请链接网络..." instead of the tabs', async ({ page, context }) => {
   await openCenter(page)
   await openTraining(page, '消防安全基础知识')
