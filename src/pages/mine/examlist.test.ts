@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp } from '@/testing/app'
-import { createTestPlatform, deferred, type Reply } from '@/platform/testing'
+import { createTestPlatform, deferred, type Handler, type Reply } from '@/platform/testing'
 
 const user = { userId: 1, loginName: 'demo01', userName: '张伟' }
 const exam = (examId: number, flag: number, more: Record<string, unknown> = {}) => ({
@@ -39,7 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function openMyExams(reply: Reply = { data: { content: finished, totalElements: finished.length } }) {
+async function openMyExams(reply: Handler = { data: { content: finished, totalElements: finished.length } }) {
   const platform = createTestPlatform()
   platform.http.on('GET', '/examPlan/findEndExamByUserId', reply)
   app = await startApp({ platform, user, route: 'pages/mine/examlist' })

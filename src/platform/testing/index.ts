@@ -34,7 +34,7 @@ export interface RecordedRequest {
   upload?: UploadRequest
 }
 
-type Handler = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)
+export type Handler = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)
 
 interface Route {
   method: string
