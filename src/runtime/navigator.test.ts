@@ -298,6 +298,11 @@ describe('frame', () => {
     await app.settle()
     expect(app.page().find('.van-pull-refresh').exists()).toBe(true)
     expect(app.page().find('.nav-bar__title').text()).toBe('')
+    // a screen reader passes over the empty title, and reads a title that is there
+    expect(app.page().find('.nav-bar__title').attributes('aria-hidden')).toBe('true')
+    await navigateTo('pages/one/one')
+    await app.settle()
+    expect(app.page().find('.nav-bar__title').attributes('aria-hidden')).toBeUndefined()
   })
 
   it('sets the window title of the page on top', async () => {
