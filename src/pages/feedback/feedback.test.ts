@@ -28,6 +28,18 @@ describe('feedback page', () => {
     expect(app.page().find('textarea').attributes('placeholder')).toBe('请在此输入您要反馈的详细内容...')
   })
 
+  it('names the group of kinds by its heading, as a screen reader announces it', async () => {
+    const app = await openFeedback()
+    const group = app.page().find('[role="radiogroup"]')
+    const heading = document.getElementById(group.attributes('aria-labelledby') ?? '')
+    expect(heading?.textContent).toBe('分类标签')
+    expect(group.findAll('[role="radio"]').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
+      ['异常反馈', 'true'],
+      ['功能建议', 'false'],
+      ['培训反馈', 'false'],
+    ])
+  })
+
   it.each([
     { text: '', contact: '微信 abc', toast: '请填写反馈内容！' },
     { text: '   ', contact: '微信 abc', toast: '请填写反馈内容！' },
