@@ -48,12 +48,11 @@ async function controls(page: Page): Promise<Locator> {
   return bar
 }
 
-test('an unsigned online training asks for the signature, takes a drawn one and opens its details', async ({
-  page,
-}) => {
+/** Opens an unsigned online training of 法律法规 from the center, draws on its pad and ticks the pledge. */
+async function signUnsignedTraining(page: Page, name: string) {
   await openCenter(page)
   await center(page).locator('[data-test="category"]').filter({ hasText: '法律法规' }).tap()
-  const row = center(page).locator('[data-test="train-row"]').filter({ hasText: '班组安全活动与隐患排查' })
+  const row = center(page).locator('[data-test="train-row"]').filter({ hasText: name })
   await row.locator('.train-row__name').tap()
   const canvas = center(page).locator('canvas')
   await expect(center(page).getByText('请签字确认培训')).toBeVisible()
@@ -63,6 +62,13 @@ test('an unsigned online training asks for the signature, takes a drawn one and 
     Array.from({ length: 12 }, (_, k) => ({ x: box.x + 40 + k * 16, y: box.y + 80 + (k % 2) * 30 })),
   )
   await center(page).getByRole('checkbox').tap()
+  return row
+}
+
+test('an unsigned online training asks for the signature, takes a drawn one and opens its details', async ({
+  page,
+}) => {
+  const row = await signUnsignedTraining(page, '班组安全活动与隐患排查')
   await center(page).getByRole('button', { name: '确认' }).tap()
 
   await expect(details(page).locator('.details__title')).toHaveText('班组安全活动与隐患排查')
@@ -82,18 +88,7 @@ test('an unsigned online training asks for the signature, takes a drawn one and 
 test('a signature on its way when the app goes away and comes back is sent once, though 确认 is tapped again', async ({
   page,
 }) => {
-  await openCenter(page)
-  await center(page).locator('[data-test="category"]').filter({ hasText: '法律法规' }).tap()
-  const row = center(page).locator('[data-test="train-row"]').filter({ hasText: '承包商安全管理' })
-  await row.locator('.train-row__name').tap()
-  const canvas = center(page).locator('canvas')
-  await expect(center(page).getByText('请签字确认培训')).toBeVisible()
-  const box = (await canvas.boundingBox())!
-  await touchStroke(
-    page,
-    Array.from({ length: 12 }, (_, k) => ({ x: box.x + 40 + k * 16, y: box.y + 80 + (k % 2) * 30 })),
-  )
-  await center(page).getByRole('checkbox').tap()
+  await signUnsignedTraining(page, '承包商安全管理')
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
   let signs = 0

@@ -324,7 +324,9 @@ describe('exam list', () => {
     expect(app.ui.loading).toBe(false)
   })
 
-  it('sends a pledge on its way once, though coming back to the app took its mask down, and opens one paper', async () => {
+  // A pledge on its way when the user comes back from another app: the list's answer has taken
+  // 保存中 away and the pad can be reached again.
+  async function pledgeHeldOverAppReturn() {
     const app = await openList([exam(1)])
     const answer = deferred<Reply>()
     app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
@@ -334,6 +336,11 @@ describe('exam list', () => {
     await app.hideApp()
     await app.showApp()
     expect(app.ui.loading).toBe(false)
+    return { app, answer }
+  }
+
+  it('sends a pledge on its way once, though coming back to the app took its mask down, and opens one paper', async () => {
+    const { app, answer } = await pledgeHeldOverAppReturn()
     await saveSignature(app)
     expect(app.http.sent('/signTrainingOrExam')).toHaveLength(1)
     answer.resolve({ data: { status: 1 } })
@@ -342,16 +349,7 @@ describe('exam list', () => {
   })
 
   it('opens no paper when the pad was put away with 取消 while the pledge was on its way', async () => {
-    const app = await openList([exam(1)])
-    const answer = deferred<Reply>()
-    app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
-    await app.page().tap('立即考试')
-    await app.settle()
-    await saveSignature(app)
-    // back from another app, the list's answer has taken 保存中 away and the pad can be reached
-    await app.hideApp()
-    await app.showApp()
-    expect(app.ui.loading).toBe(false)
+    const { app, answer } = await pledgeHeldOverAppReturn()
     await app.page().tap('取消')
     expect(padShown(app)).toBe(false)
     answer.resolve({ data: { status: 1 } })
