@@ -654,6 +654,9 @@ describe('update check', () => {
       const app = await showUpgrade(m, tips)
       expect(visible(app)).toBe(title !== undefined)
       if (title) expect(windowOf(app).find('.upgrade__title').text()).toBe(title)
+      // the dialog is named by its title, as a screen reader announces it
+      const named = windowOf(app).find('[role="dialog"]').attributes('aria-labelledby')
+      if (title) expect(document.getElementById(named ?? '')?.textContent).toBe(title)
       if (title === '已经是最新版本') {
         expect(windowOf(app).find('.upgrade__text').text()).toBe('当前已是最新版本！')
         expect(windowOf(app).find('.upgrade__version').text()).toContain('2.3.3')
