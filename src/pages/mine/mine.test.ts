@@ -41,6 +41,13 @@ describe('profile tab', () => {
     expect(app.http.sent('/detileInfo').map((r) => r.data)).toEqual([{ userId: 1 }])
     expect(avatar()).toBe('http://127.0.0.1:8686/uploadFiles/avatar/zw.png')
     expect(app.page().find('[data-test="user-name"]').text()).toBe('张伟')
+    // the one heading of the tab, as a screen reader lists it
+    expect(
+      app
+        .page()
+        .findAll('h1, h2, h3, [role="heading"]')
+        .map((h) => [h.element.tagName, h.text()]),
+    ).toEqual([['H1', '张伟']])
     expect(app.page().find('[data-test="phone"]').text()).toBe('13800000001')
     expect(app.page().find('[data-test="study-time"]').text()).toBe('2小时5分钟')
     expect(app.page().find('[data-test="study-score"]').text()).toBe('86分')
