@@ -31,10 +31,13 @@ async function pickKind(label: string) {
 }
 
 describe('registration form', () => {
-  it('names the kind field and its row for a screen reader, as each other field is named by its hint', async () => {
+  it('names the page by its heading, the kind field and its row for a screen reader, as each other field is named by its hint', async () => {
     const page = await openRegister()
     expect(page.find('input[name="kind"]').attributes('aria-label')).toBe('人员类别')
     expect(page.find('.register__kind').attributes('aria-label')).toBe('人员类别')
+    expect(
+      page.findAll('h1, h2, h3').map((h) => [h.element.tagName, h.find('img').attributes('alt')]),
+    ).toEqual([['H1', '鸿鹄云课']])
     for (const input of page.findAll('input:not([name="kind"])'))
       expect(input.attributes('placeholder')).toMatch(/^请输入/)
   })
