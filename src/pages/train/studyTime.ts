@@ -60,11 +60,17 @@ export const RETRY_SECONDS = 3
  */
 export function startTime(stored: unknown, duration: StartTime): StartTime {
   const remainder = readRemainder(stored)
-  const left = remainder
-    ? { hour: Number(remainder.h), minute: Number(remainder.i), second: Number(remainder.s) }
-    : { ...duration }
-  return left.hour + left.minute + left.second === 0 ? { hour: 0, minute: 0, second: RETRY_SECONDS } : left
+  const kept = remainder && {
+    hour: Number(remainder.h),
+    minute: Number(remainder.i),
+    second: Number(remainder.s),
+  }
+  // more than the whole lesson takes is no remainder of it (damaged, or from before the lesson was shortened)
+  const left = kept && seconds(kept) <= seconds(duration) ? kept : { ...duration }
+  return seconds(left) === 0 ? { hour: 0, minute: 0, second: RETRY_SECONDS } : left
 }
+
+const seconds = ({ hour, minute, second }: StartTime): number => hour * 3600 + minute * 60 + second
 
 /** `trainId` as the completion report sends it: a whole number (NaN, sent as null, when it has none). */
 export const reportTrainId = (trainId: unknown): number => parseInt(String(trainId ?? ''), 10)

@@ -138,6 +138,13 @@ describe('picture-text lesson: where the countdown starts', () => {
     ['three seconds for a stored zero', {}, { [KEY]: { h: '00', i: '00', s: '00' } }, '00:00:03'],
     ['the duration when what is stored is no remainder', {}, { [KEY]: 'junk' }, '00:05:00'],
     ['the duration for another training', {}, { demo01_41_5: { h: '00', i: '01', s: '00' } }, '00:05:00'],
+    [
+      'the duration when the stored remainder is longer',
+      {},
+      { [KEY]: { h: '00', i: '00', s: '99999' } },
+      '00:05:00',
+    ],
+    ['the duration when the stored hours are huge', {}, { [KEY]: { h: 1e12, i: '00', s: '00' } }, '00:05:00'],
   ])('%s', async (_name, content, storage, shown) => {
     const app = await start({ content: { ...record, ...content }, storage })
     await openLesson(app)
