@@ -438,6 +438,7 @@ describe('leaving and coming back', () => {
   it.each([
     [0, '00:30:00'],
     ['', '00:30:00'],
+    [-600, '00:30:00'],
     [1799, '00:00:01'],
   ])('a stored time of %j starts the countdown at %s', async (time, shown) => {
     const app = await paperOnScreen({ progress: { questions: [], time } })

@@ -13,12 +13,12 @@ export function answerTimeStr(date: Date): string {
 
 /**
  * The seconds the countdown starts at for a limit of `minute` minutes, after `time` seconds used
- * on an earlier visit (absent, empty or 0: none). A paper whose time is used up is over.
+ * on an earlier visit (absent, empty, 0 or less: none). A paper whose time is used up is over.
  */
 export function startSeconds(minute: number, time: unknown): { ss: number; timeUp: boolean } {
   const limit = 60 * minute
   const used = time === undefined || time === null || time === '' ? 0 : Number(time)
-  if (!Number.isFinite(used) || used === 0) return { ss: limit, timeUp: false }
+  if (!Number.isFinite(used) || used <= 0) return { ss: limit, timeUp: false }
   const ss = limit - used
   return ss > 0 ? { ss, timeUp: false } : { ss: 0, timeUp: true }
 }
