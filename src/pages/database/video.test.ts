@@ -161,6 +161,7 @@ describe('material video', () => {
     { stored: 47, dialog: '跳转至播放记忆00:47' },
     { stored: 3725, dialog: '跳转至播放记忆01:02:05' },
     { stored: 0, dialog: undefined },
+    { stored: -47, dialog: undefined },
   ])('offers to resume at $stored s under the key without a training', async ({ stored, dialog }) => {
     const app = await openVideo(
       {},

@@ -375,6 +375,7 @@ describe('video lessons', () => {
     { stored: 125, dialog: '跳转至播放记忆02:05' },
     { stored: 3725, dialog: '跳转至播放记忆01:02:05' },
     { stored: 0, dialog: undefined },
+    { stored: -5, dialog: undefined },
     { stored: undefined, dialog: undefined },
   ])('offers to resume at $stored s', async ({ stored, dialog }) => {
     const app = await openDetails()
