@@ -55,6 +55,11 @@ describe('pagination window', () => {
     ['　１０　', { ok: true, page: 10 }],
     ['１２', { ok: false, toast: '页码大于总页数' }],
     ['－３', { ok: false, toast: '请输入1-10页码' }],
+    ['٤', { ok: true, page: 4 }],
+    ['١٠', { ok: true, page: 10 }],
+    ['۱۲', { ok: false, toast: '页码大于总页数' }],
+    ['๗', { ok: true, page: 7 }],
+    ['٢٫٥', { ok: false, toast: '请输入1-10页码' }],
   ])('jumping with "%s" of 10 pages gives %o', (text, result) => {
     expect(checkJump(text, 10)).toEqual(result)
   })

@@ -1,3 +1,5 @@
+import { plainDigits } from '@/common/plainDigits'
+
 export interface WindowFlags {
   forceEllipses: boolean
   numAround: boolean
@@ -40,8 +42,8 @@ export type JumpCheck = { ok: true; page: number } | { ok: false; toast: string 
 
 /** The checks of "跳转" on the text of the jump field; a page number is a whole number. */
 export function checkJump(text: string, pageNum: number): JumpCheck {
-  // full-width digits (a Chinese keyboard in full-width mode, a pasted number) count as the digits they are
-  const plain = text.normalize('NFKC').trim()
+  // digits of a phone set to another script or of full-width mode count as the digits they are
+  const plain = plainDigits(text).trim()
   const n = plain === '' ? NaN : Number(plain)
   if (!Number.isInteger(n) || n < 1) return { ok: false, toast: '请输入1-' + pageNum + '页码' }
   if (n > pageNum) return { ok: false, toast: '页码大于总页数' }
