@@ -31,9 +31,9 @@ async function findings(page: Page, rules = RULES): Promise<string[]> {
   }, rules)
 }
 
-/** Contrast of a text's colour against the first background behind it (WCAG relative luminance). */
-function contrast(text: Locator): Promise<number> {
-  return text.evaluate((el) => {
+/** Contrast of a text's colour (or its hint's) against the first background behind it (WCAG relative luminance). */
+function contrast(text: Locator, part?: '::placeholder'): Promise<number> {
+  return text.evaluate((el, part) => {
     const rgb = (css: string) => css.match(/[\d.]+/g)!.map(Number)
     const luminance = ([r, g, b]: number[]) => {
       const [R, G, B] = [r, g, b].map((v) => {
@@ -51,11 +51,10 @@ function contrast(text: Locator): Promise<number> {
         break
       }
     }
-    const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(rgb(background))].sort(
-      (x, y) => y - x,
-    )
+    const colour = getComputedStyle(el, part).color
+    const [a, b] = [luminance(rgb(colour)), luminance(rgb(background))].sort((x, y) => y - x)
     return (a + 0.05) / (b + 0.05)
-  })
+  }, part)
 }
 
 const onPage = (page: Page, path: string) => expect(currentPage(page)).toHaveAttribute('data-page', path)
@@ -140,4 +139,26 @@ test('small tags in orange stand out 4.5:1 from their field', async ({ page }) =
   const offline = currentPage(page).locator('.train-lists__tag--offline').first()
   await expect(offline).toBeVisible()
   expect(await contrast(offline)).toBeGreaterThanOrEqual(4.5)
+})
+
+test('the hints in empty fields stand out 4.5:1 from the field', async ({ page }) => {
+  await openRoute(page, 'pages/login/login')
+  for (const hint of ['请输入账号', '请输入密码'])
+    expect(await contrast(page.getByPlaceholder(hint), '::placeholder'), hint).toBeGreaterThanOrEqual(4.5)
+
+  await login(page)
+  await closeReplyIfShown(page)
+  await openRoute(page, 'pages/database/index')
+  const search = currentPage(page).getByPlaceholder('请输入资料名称')
+  await expect(search).toBeVisible()
+  expect(await contrast(search, '::placeholder')).toBeGreaterThanOrEqual(4.5)
+
+  await openRoute(page, 'pages/exam/exam')
+  await currentPage(page).getByText('模拟考试', { exact: true }).tap()
+  await page.locator('.category-dialog:visible').getByRole('button', { name: '确定' }).tap()
+  await onPage(page, 'pages/exam/examMocktest')
+  await currentPage(page).getByRole('button', { name: '跳页' }).tap()
+  const jump = currentPage(page).getByPlaceholder('请输入页码')
+  await expect(jump).toBeVisible()
+  expect(await contrast(jump, '::placeholder')).toBeGreaterThanOrEqual(4.5)
 })
