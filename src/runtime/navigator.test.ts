@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/app'
+import { settle, startApp, type TestApp } from '@/testing/app'
 import { fixtureRegistry, journal } from './__fixtures__/registry'
 import type { PageEntry } from './types'
 import { formatRoute, parseRoute } from './route'
@@ -174,6 +174,53 @@ describe('the back key while a page opened from a tap still loads its code', () 
     expect(app.stack()).toEqual(['pages/start/start', ...below, 'pages/slow/slow'])
     await app.back()
     expect(app.stack()).toEqual(['pages/start/start', ...below])
+  })
+})
+
+describe('a tapped page whose code is slow to arrive', () => {
+  let release!: () => void
+  const slowly = (entry: PageEntry): PageEntry => ({
+    ...entry,
+    load: () => new Promise<void>((resolve) => (release = resolve)).then(() => entry.load()),
+  })
+  const registry = {
+    ...fixtureRegistry,
+    pages: fixtureRegistry.pages.map((p) =>
+      p.path === 'pages/one/one' || p.path === 'pages/tab/b' ? slowly(p) : p,
+    ),
+  }
+  const waiting = (app: TestApp) => app.wrapper.find('[role="status"]')
+
+  it.each([
+    { move: 'a page opened on it', go: () => navigateTo('pages/one/one'), opened: 'pages/one/one' },
+    { move: 'a tab shown for the first time', go: () => switchTab('pages/tab/b'), opened: 'pages/tab/b' },
+  ])('shows 加载中 over the screen it was tapped on until $move is there', async ({ go, opened }) => {
+    const app = await startApp({ registry, route: 'pages/tab/a' })
+    expect(waiting(app).exists()).toBe(false)
+    const move = go()
+    await settle()
+    expect(waiting(app).text()).toBe('加载中')
+    expect(app.stack()).toEqual(['pages/tab/a'])
+    release()
+    await move
+    await app.settle()
+    expect(app.page().path).toBe(opened)
+    expect(waiting(app).exists()).toBe(false)
+  })
+
+  it('takes 加载中 away when the back key drops the page', async () => {
+    const app = await startApp({ registry, route: 'pages/tab/a' })
+    const dropped = navigateTo('pages/one/one')
+    await settle()
+    expect(waiting(app).exists()).toBe(true)
+    app.pressBack()
+    await settle()
+    expect(waiting(app).exists()).toBe(false)
+    release()
+    await dropped
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/tab/a'])
+    expect(waiting(app).exists()).toBe(false)
   })
 })
 

@@ -39,6 +39,8 @@ export function createNavigator(options: NavigatorOptions) {
     tabs: [] as PageInstance[],
     /** The first page could not be opened. */
     failed: false,
+    /** A tapped page's code is on its way over a page on screen. */
+    arriving: false,
   })
 
   /** Serialises moves so that a second tap cannot interleave with a move still loading its page. */
@@ -79,11 +81,12 @@ export function createNavigator(options: NavigatorOptions) {
     query: Query,
     flags?: { fromAddress?: boolean },
   ): Promise<PageInstance> {
+    if (state.stack.length > 0) state.arriving = true
     const [page, , ...popups] = await Promise.all([
       entry.load(),
       loadFramePieces(entry, isTab(entry.path)),
       ...(entry.style.popupWindows ?? []).map((p) => p.load()),
-    ])
+    ]).finally(() => (state.arriving = false))
     return createPageInstance(
       entry,
       page.default,
@@ -258,6 +261,7 @@ export function createNavigator(options: NavigatorOptions) {
     if (opening.size) {
       drops++
       opening.clear()
+      state.arriving = false
       return
     }
     const popup = page.popupWindows.find((p) => p.visible)
