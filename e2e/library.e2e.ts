@@ -77,6 +77,8 @@ test('the type tabs and the search field stay at the top while the list scrolls,
   await expect(library(page).getByPlaceholder('请输入资料名称')).toBeInViewport({ ratio: 1 })
 
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  const held: Route[] = []
+  await page.route('**/data/getTrainingDataList?*', (route) => void held.push(route), { times: 1 })
   const reloaded = page.waitForRequest((r) => r.url().includes('/data/getTrainingDataList?'))
   const box = (await scroller.boundingBox())!
   await touchStroke(
@@ -84,6 +86,8 @@ test('the type tabs and the search field stay at the top while the list scrolls,
     Array.from({ length: 12 }, (_, k) => ({ x: box.x + box.width / 2, y: box.y + 20 + k * 25 })),
   )
   expect(new URL((await reloaded).url()).searchParams.get('pageNow')).toBe('1')
+  await expect(library(page).locator('.van-pull-refresh__head')).toHaveText('加载中...')
+  await held[0].continue()
   await expect(materials(page)).toHaveCount(10)
 })
 
@@ -92,7 +96,7 @@ test('the list asked for on coming back to the app keeps its spinner when the on
 }) => {
   await openLibrary(page)
   const held: Route[] = []
-  await page.route('**/data/getTrainingDataList?*', (route) => void held.push(route))
+  await page.route('**/data/getTrainingDataList?*', (route) => void held.push(route), { times: 1 })
   const spinner = page.locator('.van-toast--loading')
   await library(page).locator('[data-test="type-tab"]').filter({ hasText: '事故案例' }).tap()
   await expect(spinner).toBeVisible()

@@ -73,6 +73,12 @@ describe('Vant texts', () => {
     expect(uses.length).toBeGreaterThan(0)
     for (const { at, key } of uses)
       expect([at, key, translate(messages, at, key)]).toEqual([at, key, translate(vantTable, at, key)])
+    // the pull-down refresh names its text after its state: the spinner's "loading" falls back to the shared text
+    for (const key of ['pulling', 'loosing', 'loading'])
+      expect([key, translate(messages, 'vanPullRefresh', key)]).toEqual([
+        key,
+        translate(vantTable, 'vanPullRefresh', key),
+      ])
     // widgets whose texts are chosen at run time take their whole table
     for (const at of new Set([...modules].map(section)))
       if (at in vantTable)

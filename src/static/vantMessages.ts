@@ -6,6 +6,7 @@
 export default {
   cancel: '取消',
   confirm: '确认',
+  loading: '加载中...',
   vanPullRefresh: {
     pulling: '下拉即可刷新...',
     loosing: '释放即可刷新...',
