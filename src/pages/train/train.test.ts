@@ -332,6 +332,31 @@ describe('training center', () => {
     expect(notice()).toBe(false)
   })
 
+  it('keeps "加载中" up while the list is on its way after the categories came', async () => {
+    const t = createTestPlatform()
+    const lists: ((r: Reply) => void)[] = []
+    t.http.on('POST', '/app/train/selectTrainClassList', { data: categories })
+    t.http.on('POST', '/app/train/selectTrainingListNow', () => {
+      const wait = deferred<Reply>()
+      lists.push(wait.resolve)
+      return wait.promise
+    })
+    const app = await startApp({ platform: t, registry, route: 'pages/train/train', user })
+    // on the first showing and on coming back
+    for (const round of [1, 2]) {
+      await app.settle()
+      expect(app.page().findAll('[data-test="category"]')).toHaveLength(3)
+      expect(lists).toHaveLength(1)
+      expect(app.ui.loading).toBe(true)
+      lists.shift()!({ data: { content: [training(round)], totalElements: 1 } })
+      await app.settle()
+      expect(names(app)).toEqual([`培训${round}`])
+      expect(app.ui.loading).toBe(false)
+      await app.hideApp()
+      await app.showApp()
+    }
+  })
+
   it('says "无数据" with "重新加载" when the categories fail on coming back, the list left behind dropped', async () => {
     const t = createTestPlatform()
     const lists: ((r: Reply) => void)[] = []
