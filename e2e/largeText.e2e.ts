@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test'
+import { test, expect, closeReplyIfShown, currentPage, login, signOnPad } from './support/fixtures'
+import { largeSystemText } from './support/largeText'
+
+// An older worker's phone set to large text (fonts 140 %): labels stay whole inside their controls.
+
+type Case = {
+  name: string
+  open: (page: Page) => Promise<void>
+  /** The control, and the label in it that must stay on one line inside it. */
+  control: string
+  label: string
+}
+
+const cases: Case[] = [
+  {
+    name: 'the exam paper keeps 答题卡 on one line inside its button',
+    open: async (page) => {
+      await page.locator('nav.tab-bar').getByRole('tab', { name: '考试' }).tap()
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/exam')
+      await currentPage(page).getByText('在线考试', { exact: true }).tap()
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/examlist')
+      await currentPage(page)
+        .locator('[data-test="exam-card"]', { hasText: '消防安全知识考试' })
+        .getByRole('button', { name: '立即考试' })
+        .tap()
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap()
+      await signOnPad(page)
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/examDetails')
+    },
+    control: '.paper__sheet',
+    label: '.paper__sheet span',
+  },
+]
+
+for (const c of cases) {
+  test(c.name, async ({ page }) => {
+    await largeSystemText(page, 1.4)
+    await login(page)
+    await closeReplyIfShown(page)
+    await c.open(page)
+    const control = currentPage(page).locator(c.control)
+    const label = currentPage(page).locator(c.label)
+    await expect(label).toBeVisible()
+    await expect(async () => {
+      const outer = (await control.boundingBox())!
+      const inner = (await label.boundingBox())!
+      const lineHeight = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.6)
+      expect(inner.height, 'one line').toBeLessThan(lineHeight)
+      expect(inner.x).toBeGreaterThanOrEqual(outer.x)
+      expect(inner.y).toBeGreaterThanOrEqual(outer.y)
+      expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width)
+      expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height)
+    }).toPass({ timeout: 10_000 })
+  })
+}
