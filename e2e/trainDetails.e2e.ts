@@ -190,6 +190,33 @@ test('leaving mid-video and coming back offers "跳转至播放记忆" and resum
   expect((await videoState(page)).paused).toBe(false)
 })
 
+test('a remembered place past the end of the video plays it from the start instead of completing it', async ({
+  page,
+}) => {
+  await openCenter(page)
+  await openTraining(page, '动火作业安全管理')
+  await playLesson(page, '灭火')
+  await player(page).locator('.course-video__poster').tap()
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(1)
+  await (await controls(page)).locator('[data-test="play"]').tap()
+  await page.goBack()
+  await expect(center(page)).toBeVisible()
+  await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => localStorage.getItem(k)?.includes('videoTimetoBegin'))
+    localStorage.setItem(key!, JSON.stringify({ videoTimetoBegin: 10000 }))
+  })
+
+  await openTraining(page, '动火作业安全管理')
+  await lessons(page).filter({ hasText: '灭火' }).first().locator('.lesson__name').tap()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('跳转至播放记忆02:46:40')
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(1)
+  expect(await videoState(page)).toMatchObject({ paused: false, ended: false })
+  expect((await videoState(page)).time).toBeLessThan(5)
+  await expect(toast(page)).toHaveCount(0)
+})
+
 test('dragging past the watched point does not move there', async ({ page }) => {
   await openCenter(page)
   await openTraining(page, '动火作业安全管理')

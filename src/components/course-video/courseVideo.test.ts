@@ -136,6 +136,27 @@ describe('course video player: the events and members hosts rely on', () => {
     expect(video.paused).toBe(true)
   })
 
+  it.each([
+    { length: 'known', at: 100, seeks: [] },
+    { length: 'still on its way', at: 1e12, seeks: [1e12, 0] },
+  ])(
+    'sent by the host to $at s of a 100 s video (its length $length), it plays from the start, not played to there',
+    async ({ length, at, seeks }) => {
+      const { video, vm, wrapper } = await player()
+      video.holdSeeks = true
+      if (length === 'known') video.loaded(100)
+      vm.videoPlay()
+      vm.videoCtx.seek(at)
+      video.loaded(100)
+      await settle()
+      expect(video.seeks).toEqual(seeks)
+      expect([video.currentTime, vm.getCurrent(), video.paused]).toEqual([0, 0, false])
+      expect(wrapper.find('[data-test="time"]').text()).toBe('00:00/01:40')
+      await drag(wrapper, 0.6)
+      expect(video.seeks).toEqual([...seeks, 0])
+    },
+  )
+
   it('keeps the video stopped when the platform refuses to play, with the controls up', async () => {
     const { video, vm, has } = await player()
     video.refusePlay = true

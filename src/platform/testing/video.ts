@@ -52,6 +52,7 @@ function fakeVideo(element: HTMLVideoElement): FakeVideo {
     },
     seek(seconds) {
       video.seeks.push(seconds)
+      held = undefined
       if (video.holdSeeks && state.duration === 0) held = seconds
       else video.jump(seconds)
     },
