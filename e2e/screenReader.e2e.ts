@@ -94,7 +94,9 @@ test('registration, the exam center dialogs, the lists, a lesson and its picture
   expect(await findings(page, ['image-alt'])).toEqual([])
 })
 
-test('the stars of a teacher evaluation are named for a screen reader', async ({ page }) => {
+test('the stars of a teacher evaluation are named for a screen reader and big enough to tap', async ({
+  page,
+}) => {
   await login(page, { username: 'demo09', password: '123456' })
   await closeReplyIfShown(page)
   await openTraining(page, '岗位安全操作规程')
@@ -107,7 +109,8 @@ test('the stars of a teacher evaluation are named for a screen reader', async ({
   const stars = currentPage(page).getByRole('radiogroup', { name: '授课效果' }).getByRole('radio')
   await expect(stars).toHaveCount(5)
   await expect(stars.nth(2)).toHaveAccessibleName('3星')
-  expect(await findings(page)).toEqual([])
+  // and each is big enough to tap, the last one too
+  expect(await findings(page, [...RULES, 'target-size'])).toEqual([])
 })
 
 test('small tags in orange stand out 4.5:1 from their field', async ({ page }) => {
