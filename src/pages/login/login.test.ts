@@ -138,6 +138,12 @@ describe('back key on a login page opened from its address', () => {
     ['slides seen, nobody logged in: the app is left, the form as typed', { guideornot: true }, undefined, 1],
     ['slides not seen yet: back to the slides', {}, undefined, 0],
     ['a login kept: back to the home tab', { guideornot: true }, user, 0],
+    [
+      'a token kept with an unreadable user record: the app is left',
+      { guideornot: true, danger_token: 'Bearer kept', danger_user_detail: 'undefined' },
+      undefined,
+      1,
+    ],
   ])('%s', async (_, storage, loggedIn, quits) => {
     await openLogin({ storage, user: loggedIn })
     await fill('demo01', 'typed')
