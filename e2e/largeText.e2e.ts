@@ -7,9 +7,10 @@ import { largeSystemText } from './support/largeText'
 type Case = {
   name: string
   open: (page: Page) => Promise<void>
-  /** The control, and the label in it that must stay on one line inside it. */
+  /** The control, and the piece that must stay inside it (and on one line, unless told). */
   control: string
   label: string
+  lines?: 'any'
 }
 
 const cases: Case[] = [
@@ -31,6 +32,18 @@ const cases: Case[] = [
     control: '.paper__sheet',
     label: '.paper__sheet span',
   },
+  {
+    name: 'the mock test dialog keeps its category picker and arrow inside the dialog',
+    open: async (page) => {
+      await page.locator('nav.tab-bar').getByRole('tab', { name: '考试' }).tap()
+      await expect(currentPage(page)).toHaveAttribute('data-page', 'pages/exam/exam')
+      await currentPage(page).getByText('模拟考试', { exact: true }).tap()
+      await expect(page.locator('.category-dialog__current')).toHaveText(/\S/)
+    },
+    control: '.category-dialog',
+    label: '.category-dialog__picker',
+    lines: 'any',
+  },
 ]
 
 for (const c of cases) {
@@ -39,14 +52,14 @@ for (const c of cases) {
     await login(page)
     await closeReplyIfShown(page)
     await c.open(page)
-    const control = currentPage(page).locator(c.control)
-    const label = currentPage(page).locator(c.label)
+    const control = page.locator(`${c.control}:visible`)
+    const label = page.locator(`${c.label}:visible`)
     await expect(label).toBeVisible()
     await expect(async () => {
       const outer = (await control.boundingBox())!
       const inner = (await label.boundingBox())!
       const lineHeight = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.6)
-      expect(inner.height, 'one line').toBeLessThan(lineHeight)
+      if (c.lines !== 'any') expect(inner.height, 'one line').toBeLessThan(lineHeight)
       expect(inner.x).toBeGreaterThanOrEqual(outer.x)
       expect(inner.y).toBeGreaterThanOrEqual(outer.y)
       expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width)
