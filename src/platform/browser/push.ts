@@ -18,7 +18,8 @@ export function createBrowserPush(storage: StorageApi): PushApi {
   return {
     async clientInfo() {
       let id = storage.get(CLIENT_ID_KEY)
-      if (typeof id !== 'string' || id === '') {
+      // an id of another shape (damaged storage) would be refused with every login
+      if (typeof id !== 'string' || !/^[0-9a-f]{32}$/.test(id)) {
         id = randomId()
         storage.set(CLIENT_ID_KEY, id)
       }
