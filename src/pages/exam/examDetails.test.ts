@@ -37,6 +37,9 @@ interface Open {
   submitReply?: { status?: number; data?: unknown } | { fail: string }
 }
 
+/** The form of the moment a paper was opened. */
+const OPENED = /^\d{4}-\d{2}-\d{2} \d{2}-\d{2}-\d{2}$/
+
 const result = { userScore: 85, isOk: 1, userErrorNum: 1, isShow: 0, errorTextDetail: [] }
 
 async function openPaper(options: Open = {}): Promise<TestApp> {
@@ -444,6 +447,22 @@ describe('leaving and coming back', () => {
     const app = await paperOnScreen({ progress: { questions: [], time } })
     expect(clock(app)).toBe(shown)
     expect(page(app).find('[data-test="time-up-cover"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['its first opening', '2026-12-24 23-59-30', '2026-12-24 23-59-30'],
+    ['this opening when the stored one is of no such form', 'x'.repeat(50), expect.stringMatching(OPENED)],
+  ])('a paper opened before is submitted with %s', async (_, answerTimeStr, sent) => {
+    const app = await paperOnScreen({
+      questions: paper(1, ['0']),
+      progress: { questions: [], time: 60, answerTimeStr },
+    })
+    await tapOption(app, '选项B')
+    await page(app).tap('.exam-question__button--primary')
+    await confirmSubmit(app)
+    expect(
+      app.http.sent('/advancePaper').map((r) => (r.data as { answerTimeStr: unknown }).answerTimeStr),
+    ).toEqual([sent])
   })
 
   it('saves the answers and the time used when the page is left', async () => {

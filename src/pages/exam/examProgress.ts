@@ -18,7 +18,12 @@ export function readProgress(key: string): ExamProgress | undefined {
   return {
     questions: Array.isArray(record.questions) ? record.questions : [],
     time: record.time as number,
-    answerTimeStr: typeof record.answerTimeStr === 'string' ? record.answerTimeStr : undefined,
+    // sent with the submission: text of another form (damaged storage) may be refused there for good
+    answerTimeStr:
+      typeof record.answerTimeStr === 'string' &&
+      /^\d{4}-\d\d-\d\d \d\d-\d\d-\d\d$/.test(record.answerTimeStr)
+        ? record.answerTimeStr
+        : undefined,
   }
 }
 
