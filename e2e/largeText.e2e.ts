@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test'
-import { test, expect, closeReplyIfShown, currentPage, login, signOnPad } from './support/fixtures'
+import { test, expect, closeReplyIfShown, currentPage, login, openRoute, signOnPad } from './support/fixtures'
 import { largeSystemText } from './support/largeText'
 
 // An older worker's phone set to large text (fonts 140 %): labels stay whole inside their controls.
 
 type Case = {
   name: string
+  /** Screen width, 375 unless told. */
+  width?: number
   open: (page: Page) => Promise<void>
-  /** The control, and the piece that must stay inside it (and on one line, unless told). */
+  /** Each control, and what in it (itself unless told) must stay inside it, on one line unless told. */
   control: string
-  label: string
+  label?: string
   lines?: 'any'
 }
 
@@ -44,26 +46,46 @@ const cases: Case[] = [
     label: '.category-dialog__picker',
     lines: 'any',
   },
+  {
+    name: 'the feedback page on a narrow screen keeps each kind tag whole inside its chip',
+    width: 320,
+    open: (page) => openRoute(page, 'pages/feedback/feedback'),
+    control: '.feedback__kind',
+  },
 ]
 
 for (const c of cases) {
   test(c.name, async ({ page }) => {
+    await page.setViewportSize({ width: c.width ?? 375, height: 812 })
     await largeSystemText(page, 1.4)
     await login(page)
     await closeReplyIfShown(page)
     await c.open(page)
-    const control = page.locator(`${c.control}:visible`)
-    const label = page.locator(`${c.label}:visible`)
-    await expect(label).toBeVisible()
+    const controls = page.locator(`${c.control}:visible`)
+    await expect(controls.first()).toBeVisible()
     await expect(async () => {
-      const outer = (await control.boundingBox())!
-      const inner = (await label.boundingBox())!
-      const lineHeight = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.6)
-      if (c.lines !== 'any') expect(inner.height, 'one line').toBeLessThan(lineHeight)
-      expect(inner.x).toBeGreaterThanOrEqual(outer.x)
-      expect(inner.y).toBeGreaterThanOrEqual(outer.y)
-      expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width)
-      expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height)
+      const boxes = await controls.evaluateAll((els, label) => {
+        return els.map((el) => {
+          const piece = label ? el.querySelector(label)! : el
+          const range = document.createRange()
+          range.selectNodeContents(piece)
+          const { left, top, right, bottom } = el.getBoundingClientRect()
+          const inner = range.getBoundingClientRect()
+          const lineHeight = parseFloat(getComputedStyle(piece).fontSize) * 1.6
+          return {
+            outer: { left, top, right, bottom },
+            inner: { left: inner.left, top: inner.top, right: inner.right, bottom: inner.bottom },
+            lines: inner.height < lineHeight ? 1 : 2,
+          }
+        })
+      }, c.label)
+      for (const { outer, inner, lines } of boxes) {
+        if (c.lines !== 'any') expect(lines, 'one line').toBe(1)
+        expect(inner.left).toBeGreaterThanOrEqual(outer.left)
+        expect(inner.top).toBeGreaterThanOrEqual(outer.top)
+        expect(inner.right).toBeLessThanOrEqual(outer.right)
+        expect(inner.bottom).toBeLessThanOrEqual(outer.bottom)
+      }
     }).toPass({ timeout: 10_000 })
   })
 }
