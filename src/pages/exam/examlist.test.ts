@@ -309,13 +309,19 @@ describe('exam list', () => {
     expect(app.page().path).toBe('pages/exam/examlist')
   })
 
-  it('leaves the exam center usable and opens no paper when the list was left while the pledge was being stored', async () => {
+  /** A signature saved on the pad whose pledge is held on its way until the test answers it. */
+  async function pledgeOnItsWay() {
     const app = await openList([exam(1)])
     const answer = deferred<Reply>()
     app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
     await app.page().tap('立即考试')
     await app.settle()
     await saveSignature(app)
+    return { app, answer }
+  }
+
+  it('leaves the exam center usable and opens no paper when the list was left while the pledge was being stored', async () => {
+    const { app, answer } = await pledgeOnItsWay()
     await app.back()
     expect(app.ui.loading).toBe(false)
     answer.resolve({ data: { status: 1 } })
@@ -327,12 +333,7 @@ describe('exam list', () => {
   // A pledge on its way when the user comes back from another app: the list's answer has taken
   // 保存中 away and the pad can be reached again.
   async function pledgeHeldOverAppReturn() {
-    const app = await openList([exam(1)])
-    const answer = deferred<Reply>()
-    app.http.on('POST', '/app/train/signTrainingOrExam', () => answer.promise)
-    await app.page().tap('立即考试')
-    await app.settle()
-    await saveSignature(app)
+    const { app, answer } = await pledgeOnItsWay()
     await app.hideApp()
     await app.showApp()
     expect(app.ui.loading).toBe(false)

@@ -332,7 +332,8 @@ describe('training center', () => {
     expect(notice()).toBe(false)
   })
 
-  it('keeps "加载中" up while the list is on its way after the categories came', async () => {
+  /** The training tab with its categories answered and each list request held until the test answers it. */
+  async function openWithListsHeld() {
     const t = createTestPlatform()
     const lists: ((r: Reply) => void)[] = []
     t.http.on('POST', '/app/train/selectTrainClassList', { data: categories })
@@ -342,6 +343,11 @@ describe('training center', () => {
       return wait.promise
     })
     const app = await startApp({ platform: t, registry, route: 'pages/train/train', user })
+    return { app, lists }
+  }
+
+  it('keeps "加载中" up while the list is on its way after the categories came', async () => {
+    const { app, lists } = await openWithListsHeld()
     // on the first showing and on coming back
     for (const round of [1, 2]) {
       await app.settle()
@@ -358,15 +364,7 @@ describe('training center', () => {
   })
 
   it('says "无数据" with "重新加载" when the categories fail on coming back, the list left behind dropped', async () => {
-    const t = createTestPlatform()
-    const lists: ((r: Reply) => void)[] = []
-    t.http.on('POST', '/app/train/selectTrainClassList', { data: categories })
-    t.http.on('POST', '/app/train/selectTrainingListNow', () => {
-      const wait = deferred<Reply>()
-      lists.push(wait.resolve)
-      return wait.promise
-    })
-    const app = await startApp({ platform: t, registry, route: 'pages/train/train', user })
+    const { app, lists } = await openWithListsHeld()
     await app.settle()
     await app.hideApp()
     app.http.on('POST', '/app/train/selectTrainClassList', { status: 500, data: { message: 'down' } })
