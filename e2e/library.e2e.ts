@@ -96,7 +96,7 @@ test('the list asked for on coming back to the app keeps its spinner when the on
 }) => {
   await openLibrary(page)
   const held: Route[] = []
-  await page.route('**/data/getTrainingDataList?*', (route) => void held.push(route), { times: 1 })
+  await page.route('**/data/getTrainingDataList?*', (route) => void held.push(route))
   const spinner = page.locator('.van-toast--loading')
   await library(page).locator('[data-test="type-tab"]').filter({ hasText: '事故案例' }).tap()
   await expect(spinner).toBeVisible()
