@@ -41,6 +41,14 @@ async function playLesson(page: Page, name: string) {
   await expect(player(page)).toBeVisible()
 }
 
+/** From the training center, opens a training, chooses its video lesson and starts it from the poster. */
+async function startVideo(page: Page, training: string, lesson: string) {
+  await openCenter(page)
+  await openTraining(page, training)
+  await playLesson(page, lesson)
+  await player(page).locator('.course-video__poster').tap()
+}
+
 async function controls(page: Page): Promise<Locator> {
   const bar = player(page).locator('[data-test="bar"]')
   if (!(await bar.isVisible())) await player(page).locator('[data-test="touch-area"]').tap()
@@ -152,10 +160,7 @@ test('a training opens to its catalogue quickly', async ({ page }) => {
 test('the warning film plays to its end, shows "课程观看完成" and moves the progress on the server', async ({
   page,
 }) => {
-  await openCenter(page)
-  await openTraining(page, '电气安全基础')
-  await playLesson(page, '安全生产警示教育片')
-  await player(page).locator('.course-video__poster').tap()
+  await startVideo(page, '电气安全基础', '安全生产警示教育片')
   await expect(toast(page)).toHaveText('课程观看完成', { timeout: 20_000 })
   // the catalogue is fetched again and shows the lesson completed
   await expect(lessons(page).filter({ hasText: '安全生产警示教育片' }).locator('.lesson__done')).toBeVisible()
@@ -170,10 +175,7 @@ test('the warning film plays to its end, shows "课程观看完成" and moves th
 })
 
 test('leaving mid-video and coming back offers "跳转至播放记忆" and resumes there', async ({ page }) => {
-  await openCenter(page)
-  await openTraining(page, '劳动防护用品的选用与佩戴')
-  await playLesson(page, '安全生产警示教育片')
-  await player(page).locator('.course-video__poster').tap()
+  await startVideo(page, '劳动防护用品的选用与佩戴', '安全生产警示教育片')
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(2.5)
   await (await controls(page)).locator('[data-test="play"]').tap()
   const left = Math.floor((await videoState(page)).time)
@@ -193,10 +195,7 @@ test('leaving mid-video and coming back offers "跳转至播放记忆" and resum
 test('a remembered place past the end of the video plays it from the start instead of completing it', async ({
   page,
 }) => {
-  await openCenter(page)
-  await openTraining(page, '动火作业安全管理')
-  await playLesson(page, '灭火')
-  await player(page).locator('.course-video__poster').tap()
+  await startVideo(page, '动火作业安全管理', '灭火')
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(1)
   await (await controls(page)).locator('[data-test="play"]').tap()
   await page.goBack()
@@ -218,10 +217,7 @@ test('a remembered place past the end of the video plays it from the start inste
 })
 
 test('dragging past the watched point does not move there', async ({ page }) => {
-  await openCenter(page)
-  await openTraining(page, '动火作业安全管理')
-  await playLesson(page, '灭火')
-  await player(page).locator('.course-video__poster').tap()
+  await startVideo(page, '动火作业安全管理', '灭火')
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(1)
   await (await controls(page)).locator('[data-test="play"]').tap()
   const played = (await videoState(page)).time
