@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { AnswerRecord } from './answerRules'
+import { isAnswerTimeStr } from './paperClock'
 
 /** The answers and time used of a paper not yet submitted, kept on the phone. */
 export interface ExamProgress {
@@ -19,11 +20,7 @@ export function readProgress(key: string): ExamProgress | undefined {
     questions: Array.isArray(record.questions) ? record.questions : [],
     time: record.time as number,
     // sent with the submission: text of another form (damaged storage) may be refused there for good
-    answerTimeStr:
-      typeof record.answerTimeStr === 'string' &&
-      /^\d{4}-\d\d-\d\d \d\d-\d\d-\d\d$/.test(record.answerTimeStr)
-        ? record.answerTimeStr
-        : undefined,
+    answerTimeStr: isAnswerTimeStr(record.answerTimeStr) ? record.answerTimeStr : undefined,
   }
 }
 

@@ -11,6 +11,10 @@ export function answerTimeStr(date: Date): string {
   )
 }
 
+/** Whether a text is of the form `answerTimeStr` writes. */
+export const isAnswerTimeStr = (text: unknown): text is string =>
+  typeof text === 'string' && /^\d{4}-\d\d-\d\d \d\d-\d\d-\d\d$/.test(text)
+
 /**
  * The seconds the countdown starts at for a limit of `minute` minutes, after `time` seconds used
  * on an earlier visit (absent, empty, 0 or less: none). A paper whose time is used up is over.
